@@ -1,0 +1,46 @@
+import { NgModule } from '@angular/core';
+import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+
+import { RegistrationGuard } from './core/account/registration.guard';
+import {
+  SignInRedirectComponent,
+  SignOutRedirectComponent,
+  SignUpRedirectComponent,
+} from './core/auth/redirect-screens';
+
+export const routes: Routes = [
+  { path: '', redirectTo: 'tabs', pathMatch: 'full' },
+  {
+    path: 'tabs',
+    canActivate: [RegistrationGuard],
+    loadChildren: () => import('./core/tabs/tabs-page.module').then((m) => m.TabsPageModule),
+  },
+  {
+    path: 'configuration',
+    loadChildren: () =>
+      import('./core/configuration/configuration-page.module').then(
+        (m) => m.ConfigurationPageModule,
+      ),
+  },
+  {
+    path: 'registration',
+    canActivate: [RegistrationGuard],
+    loadChildren: () =>
+      import('./core/registration/registration-page.module').then((m) => m.RegistrationPageModule),
+  },
+  {
+    path: 'pasture',
+    loadChildren: () =>
+      import('./map/pasture-page/pasture-page.module').then((m) => m.PasturePageModule),
+  },
+  { path: 'auth/oidc/sign-up-redirect', component: SignUpRedirectComponent },
+  { path: 'auth/oidc/sign-in-redirect', component: SignInRedirectComponent },
+  { path: 'auth/oidc/sign-out-redirect', component: SignOutRedirectComponent },
+  { path: '**', redirectTo: 'tabs', pathMatch: 'full' },
+];
+
+@NgModule({
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}

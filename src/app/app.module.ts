@@ -1,0 +1,44 @@
+import { CommonModule, LocationStrategy, PathLocationStrategy } from '@angular/common';
+import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+
+import { AppRoutingModule } from './app-routing.module';
+import { AppComponent } from './app.component';
+import { AuthProvider } from './core/auth/auth-provider';
+import { OidcAuthProvider } from './core/auth/oidc-auth-provider';
+import {
+  SignInRedirectComponent,
+  SignOutRedirectComponent,
+  SignUpRedirectComponent,
+} from './core/auth/redirect-screens';
+import { CoreModule } from './core/core.module';
+import { SidebarModule } from './core/sidebar/sidebar.module';
+import { FORECAST_PROVIDER } from './core/tokens';
+import { ForecastProvider } from './core/weather-data/forecast-provider';
+
+@NgModule({
+  declarations: [
+    AppComponent,
+    SignInRedirectComponent,
+    SignUpRedirectComponent,
+    SignOutRedirectComponent,
+  ],
+  imports: [
+    CommonModule,
+    SidebarModule,
+    CoreModule,
+    // One look on every platform.
+    IonicModule.forRoot({ mode: 'ios' }),
+    AppRoutingModule,
+  ],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    { provide: LocationStrategy, useClass: PathLocationStrategy },
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: AuthProvider, useExisting: OidcAuthProvider },
+    { provide: FORECAST_PROVIDER, useExisting: ForecastProvider },
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

@@ -1,0 +1,23 @@
+/** Every flag the app knows, with its shipped default. */
+export const FEATURE_FLAG_DEFAULTS = {
+  tabNavigation: false,
+  sideMenu: true,
+  mapping: false,
+  logbook: false,
+  mapTracking: false,
+  mapLayerSoil: false,
+  pastureManagement: false,
+  fieldNotes: false,
+  i18n: false,
+  weatherPoints: false,
+  manageConfiguration: false,
+  diseaseRisk: false,
+  irrigationRecs: false,
+  statsWeather: false,
+  gddTips: false,
+  featureVRC: false,
+  logbookLegacy: false,
+} as const;
+
+export type FeatureFlag = keyof typeof FEATURE_FLAG_DEFAULTS;
+export type FeatureFlags = Record<FeatureFlag, boolean>;

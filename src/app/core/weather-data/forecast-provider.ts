@@ -1,0 +1,5 @@
+import { Injectable } from '@angular/core';
+
+/** Forecasts of a place from the forecast proxy. */
+@Injectable({ providedIn: 'root' })
+export class ForecastProvider {}

@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+
+import { SharedModule } from '../../core/shared/shared.module';
+import { PastureMoveAnimalsPageRoutingModule } from './pasture-move-animals-page-routing.module';
+import { PastureMoveAnimalsPage } from './pasture-move-animals.page';
+
+@NgModule({
+  imports: [SharedModule, PastureMoveAnimalsPageRoutingModule],
+  declarations: [PastureMoveAnimalsPage],
+})
+export class PastureMoveAnimalsPageModule {}
