@@ -30,7 +30,8 @@ module.exports = tseslint.config(
   },
   {
     files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', '*.config.ts'],
-    rules: { '@angular-eslint/component-selector': 'off', 'no-console': 'off' },
+    // Playwright fixtures take an empty pattern when they need no other fixture.
+    rules: { '@angular-eslint/component-selector': 'off', 'no-empty-pattern': 'off' },
   },
   {
     files: ['**/*.html'],

@@ -1,0 +1,11 @@
+// Cultiva against the local stand-ins (development and test builds).
+import { withBuildSettings } from './build-settings';
+import { localSettings } from './local-settings';
+import { makeEnvironment, makeFixedSettings } from './environment.base';
+
+const settings = withBuildSettings(localSettings);
+
+export const environment = makeEnvironment('Cultiva', settings, { production: false });
+
+/** Read through settings.ts, which keeps working whichever environment file the build picked. */
+export const fixedSettings = makeFixedSettings(environment, settings);

@@ -1,0 +1,152 @@
+import { Capacitor } from '@capacitor/core';
+import createDebug from 'debug';
+
+import { environment } from '../config/environment';
+import { LoggerOptions } from '../config/environment.model';
+
+export enum LogLevel {
+  NONE = 0,
+  ERROR = 1,
+  WARN = 2,
+  INFO = 3,
+  DEBUG = 4,
+  TRACE = 5,
+}
+
+export type LogFn = (message?: unknown, ...values: unknown[]) => void;
+
+const noop: LogFn = () => undefined;
+
+/**
+ * Whether a namespace pattern ("agrova:*,-agrova:storage:*") enables a namespace: entries are
+ * separated by commas or white space, "*" is any run of characters, an entry must match the whole
+ * namespace, and an entry starting with "-" excludes what it matches.
+ */
+export function namespaceEnabled(pattern: string, namespace: string): boolean {
+  let included = false;
+  for (const entry of pattern.split(/[\s,]+/)) {
+    if (!entry) continue;
+    if (entry.startsWith('-')) {
+      if (wildcardMatch(entry.slice(1), namespace)) return false;
+    } else if (!included && wildcardMatch(entry, namespace)) {
+      included = true;
+    }
+  }
+  return included;
+}
+
+function wildcardMatch(entry: string, text: string): boolean {
+  const source = entry
+    .split('*')
+    .map((s) => s.replace(/[.+?^${}()|[\]\\]/g, '\\$&'))
+    .join('.*');
+  return new RegExp('^' + source + '$').test(text);
+}
+
+const OFF_WORDS = ['no', 'off', 'false', 'disabled', '0'];
+
+function processEnv(): Record<string, string | undefined> | undefined {
+  const proc = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process;
+  return typeof proc === 'object' && proc !== null ? proc.env : undefined;
+}
+
+interface ResolvedSetup {
+  colors: boolean;
+  level: LogLevel;
+  namespaces: string;
+}
+
+function resolveSetup(options: LoggerOptions): ResolvedSetup {
+  let colors = !OFF_WORDS.includes(String(options.use_colors).toLowerCase());
+  let levelName = String(options.debug_level).toUpperCase();
+  const env = processEnv();
+  if (env?.['DEBUG_COLORS'] !== undefined) {
+    colors = !OFF_WORDS.includes(env['DEBUG_COLORS'].toLowerCase());
+  }
+  if (env?.['DEBUG_LEVEL'] !== undefined) levelName = env['DEBUG_LEVEL'].toUpperCase();
+  // Only the six names count; anything else (including numeric text) silences the logger.
+  const known = levelName in LogLevel && isNaN(Number(levelName));
+  const level = known ? LogLevel[levelName as keyof typeof LogLevel] : LogLevel.NONE;
+  return { colors, level, namespaces: options.namespaces };
+}
+
+type DebugModule = typeof createDebug & { useColors: () => boolean };
+
+/** The console writer's colour switch and pattern are process-wide; each new logger applies them. */
+function applyToWriter(setup: ResolvedSetup): void {
+  const writer = createDebug as DebugModule;
+  writer.useColors = () => setup.colors;
+  if (writer.inspectOpts) writer.inspectOpts.colors = setup.colors;
+  writer.enable(setup.namespaces);
+}
+
+type Channel = 'error' | 'warn' | 'info' | 'debug';
+
+// One writer per namespace, so its "time since the previous line" spans every logger of it.
+const writers = new Map<string, createDebug.Debugger & { useColors?: boolean }>();
+
+function writerFor(namespace: string): createDebug.Debugger & { useColors?: boolean } {
+  let writer = writers.get(namespace);
+  if (!writer) {
+    writer = createDebug(namespace);
+    // Only enabled loggers reach the writer; its own pattern matching must not second-guess ours.
+    writer.enabled = true;
+    writers.set(namespace, writer);
+  }
+  writer.useColors = (createDebug as DebugModule).useColors();
+  return writer;
+}
+
+/**
+ * A namespaced, levelled logger. Create one per module at load:
+ * `const log = new Logger('agrova:auth:oidc')`. Never hand it keys, tokens or stored values.
+ */
+export class Logger {
+  readonly level: LogLevel;
+  readonly enabled: boolean;
+  readonly error: LogFn;
+  readonly warn: LogFn;
+  readonly info: LogFn;
+  readonly debug: LogFn;
+  readonly trace: LogFn;
+
+  constructor(
+    readonly namespace: string,
+    options: LoggerOptions = environment.logger,
+  ) {
+    const setup = resolveSetup(options);
+    applyToWriter(setup);
+    this.level = setup.level;
+    this.enabled = this.level > LogLevel.NONE && namespaceEnabled(setup.namespaces, namespace);
+
+    const make = this.enabled
+      ? Capacitor.isNativePlatform()
+        ? (channel: Channel) => this.phoneOutput(channel)
+        : (channel: Channel) => this.browserOutput(channel)
+      : () => noop;
+    const at = (level: LogLevel, channel: Channel) => (this.level >= level ? make(channel) : noop);
+    this.error = at(LogLevel.ERROR, 'error');
+    this.warn = at(LogLevel.WARN, 'warn');
+    this.info = at(LogLevel.INFO, 'info');
+    this.debug = at(LogLevel.DEBUG, 'debug');
+    this.trace = at(LogLevel.TRACE, 'debug');
+  }
+
+  /** The web view's console, "[namespace] message". */
+  private phoneOutput(channel: Channel): LogFn {
+    const tag = '[' + this.namespace + '] ';
+    return (message?: unknown, ...values: unknown[]) => {
+      if (typeof message === 'string') console[channel](tag + message, ...values);
+      else console[channel](tag, message, ...values);
+    };
+  }
+
+  /** The namespaced console writer, which fills format directives and adds the time since the last line. */
+  private browserOutput(channel: Channel): LogFn {
+    const writer = writerFor(this.namespace);
+    return (message?: unknown, ...values: unknown[]) => {
+      writer.log = (...args: unknown[]) => console[channel](...args);
+      writer(message, ...values);
+    };
+  }
+}
