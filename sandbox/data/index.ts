@@ -1,0 +1,3 @@
+import { Router } from '../router';
+
+export const data = new Router();

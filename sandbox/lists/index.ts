@@ -1,0 +1,4 @@
+import { Router } from '../router';
+
+/** The public product-list files. */
+export const lists = new Router();

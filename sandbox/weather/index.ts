@@ -1,0 +1,3 @@
+import { Router } from '../router';
+
+export const weather = new Router();

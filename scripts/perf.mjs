@@ -1,0 +1,84 @@
+// `npm run perf`: first contentful paint and time to the weather tab's content of the production
+// build, with a 4x CPU slowdown, over 7 fresh browser contexts; prints the medians. A benchmark, not a test.
+import { join } from 'node:path';
+
+import { chromium } from '@playwright/test';
+import { tsImport } from 'tsx/esm/api';
+
+const { startStack, chromiumPath, chromiumArgs, runDir } = await tsImport(
+  '../e2e/support/stack.ts',
+  import.meta.url,
+);
+
+const runs = 7;
+const cpuSlowdown = 4;
+const position = { latitude: 41.5868, longitude: -93.625, accuracy: 10 };
+const readySelector = '[data-agv-ready="weather"]';
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+console.log('perf: building the production app against the sandbox…');
+const stack = await startStack(['cultiva'], join(runDir, 'perf'));
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: chromiumArgs,
+  headless: true,
+});
+const results = [];
+try {
+  for (let run = 1; run <= runs; run++) {
+    const context = await browser.newContext({
+      geolocation: position,
+      permissions: ['geolocation'],
+    });
+    // Notes the moment the weather tab marks itself ready, in the page's own clock (0 = navigation start).
+    await context.addInitScript((selector) => {
+      const seen = () => {
+        if (window.__agvReadyAt === undefined && document.querySelector(selector)) {
+          window.__agvReadyAt = performance.now();
+          observer.disconnect();
+        }
+      };
+      const observer = new MutationObserver(seen);
+      observer.observe(document, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['data-agv-ready'],
+      });
+    }, readySelector);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.goto(stack.apps.cultiva + '/', { waitUntil: 'commit' });
+    await page.waitForSelector(readySelector, { state: 'attached', timeout: 60_000 });
+    const { fcp, ready } = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const answer = (fcp) => resolve({ fcp, ready: window.__agvReadyAt });
+          new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName('first-contentful-paint')[0];
+            if (entry) answer(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+          setTimeout(() => answer(undefined), 10_000);
+        }),
+    );
+    await context.close();
+    if (fcp === undefined || ready === undefined)
+      throw new Error(`run ${run}: no first contentful paint or ready time`);
+    results.push({ fcp, ready });
+    console.log(
+      `run ${run}: first contentful paint ${fcp.toFixed(0)} ms, weather ready ${ready.toFixed(0)} ms`,
+    );
+  }
+} finally {
+  await browser.close();
+  await stack.stop();
+}
+console.log(
+  `median of ${runs} runs (CPU ${cpuSlowdown}x slower): first contentful paint ` +
+    `${median(results.map((r) => r.fcp)).toFixed(0)} ms, weather ready ${median(results.map((r) => r.ready)).toFixed(0)} ms`,
+);
