@@ -1,9 +1,11 @@
 // The whole suite: unit tests, then browser tests against the production build and the
 // local stand-ins. Ends with one line "N passed, N failed" for CI.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 
 const UNIT_REPORT = 'test-results/unit.json';
+const SANDBOX_REPORT = 'test-results/sandbox.tap';
 const E2E_REPORT = 'e2e/.run/results.json';
 
 function run(cmd, args) {
@@ -17,6 +19,15 @@ function unitCounts() {
   return { passed: r.numPassedTests, failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0) };
 }
 
+function sandboxCounts() {
+  if (!existsSync(SANDBOX_REPORT)) return null;
+  const tap = readFileSync(SANDBOX_REPORT, 'utf8');
+  const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(tap)?.[1] ?? NaN);
+  const passed = count('pass');
+  const failed = count('fail') + count('cancelled');
+  return Number.isNaN(passed) || Number.isNaN(failed) ? null : { passed, failed };
+}
+
 function e2eCounts() {
   if (!existsSync(E2E_REPORT)) return null;
   const s = JSON.parse(readFileSync(E2E_REPORT, 'utf8')).stats;
@@ -24,17 +35,34 @@ function e2eCounts() {
 }
 
 rmSync(UNIT_REPORT, { force: true });
+rmSync(SANDBOX_REPORT, { force: true });
 rmSync(E2E_REPORT, { force: true });
 
 if (run('node', ['scripts/i18n.mjs']) !== 0) process.exit(1);
 const only = process.argv[2];
 const unitStatus = only === 'e2e' ? 0 : run('npx', ['ng', 'test', '--watch=false']);
+// The stand-ins' own rules (fault matching, CORS) run on node's test runner.
+const sandboxStatus =
+  only === 'e2e'
+    ? 0
+    : run('npx', [
+        'tsx',
+        '--test',
+        '--test-reporter=spec',
+        '--test-reporter-destination=stdout',
+        '--test-reporter=tap',
+        `--test-reporter-destination=${SANDBOX_REPORT}`,
+        ...readdirSync('sandbox', { recursive: true })
+          .filter((f) => f.endsWith('.test.ts'))
+          .map((f) => join('sandbox', f)),
+      ]);
 const e2eStatus = only === 'unit' ? 0 : run('npx', ['playwright', 'test']);
 
 let passed = 0;
 let failed = 0;
 for (const [name, counts, status, skipped] of [
   ['unit', unitCounts(), unitStatus, only === 'e2e'],
+  ['sandbox', sandboxCounts(), sandboxStatus, only === 'e2e'],
   ['e2e', e2eCounts(), e2eStatus, only === 'unit'],
 ]) {
   if (skipped) continue;

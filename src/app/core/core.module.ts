@@ -1,10 +1,9 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule, Optional, SkipSelf } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 
 import { AuthInterceptor } from './auth/auth.interceptor';
+import { provideTranslation } from './i18n/translation';
 import { WINDOW } from './tokens';
 
 /** App-wide plumbing: the browser platform, HTTP with the token interceptor, translation. */
@@ -14,11 +13,7 @@ import { WINDOW } from './tokens';
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: WINDOW, useFactory: () => window },
-    provideTranslateService({
-      fallbackLang: 'en_US',
-      // Relative to the start page, so the token interceptor never sees an authorised host here.
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
-    }),
+    provideTranslation(),
   ],
 })
 export class CoreModule {
