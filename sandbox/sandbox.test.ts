@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import { claimNamespace, unsignedToken } from './auth';
+import { claimNamespace } from './auth';
+import { mintAccessToken } from './identity';
 import type { LogEntry } from './log';
 import { peerNames, type Ports } from './ports';
 import { startSandbox, type RunningSandbox } from './sandbox';
@@ -19,8 +20,11 @@ const post = (path: string, body: unknown) =>
 const log = async (query = ''): Promise<LogEntry[]> =>
   (await control('/log' + query)).json() as Promise<LogEntry[]>;
 const apiUrl = (path: string) => sandbox.urls.api + path;
+// Minted when a request is sent: tables of cases are built before the sandbox (and its issuer) runs.
 const bearer = (claims: Record<string, unknown> & { sub: string }) => ({
-  authorization: `Bearer ${unsignedToken(claims)}`,
+  get authorization() {
+    return `Bearer ${mintAccessToken(claims)}`;
+  },
 });
 
 before(async () => {
@@ -33,7 +37,7 @@ beforeEach(async () => void (await post('/reset', {})));
 describe('request log', () => {
   it('records what matters of each request, tokens as given, and not the control calls', async () => {
     const token = 'Bearer abc.def.ghi';
-    await fetch(apiUrl('/data/v2/threats?from=1&to=2&id=a&id=b'), {
+    await fetch(apiUrl('/data/v2/nothing-here?from=1&to=2&id=a&id=b'), {
       method: 'POST',
       headers: {
         authorization: token,
@@ -54,7 +58,7 @@ describe('request log', () => {
     assert.deepEqual(recorded, {
       peer: 'api',
       method: 'POST',
-      path: '/data/v2/threats',
+      path: '/data/v2/nothing-here',
       query: { from: '1', to: '2', id: ['a', 'b'] },
       headers: {
         authorization: token,
@@ -65,7 +69,7 @@ describe('request log', () => {
       status: 404,
     });
     assert.deepEqual(second.body, { grant_type: 'refresh_token', refresh_token: 'r1' });
-    assert.equal(second.status, 501);
+    assert.equal(second.status, 400);
     assert.deepEqual(
       (await log('?peer=identity')).map((e) => e.seq),
       [second.seq],

@@ -1,5 +1,35 @@
+import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
+import { defer, Observable, switchMap } from 'rxjs';
 
-/** Forecasts of a place from the forecast proxy. */
+import type { Forecast } from './forecast';
+
+/** What a forecast needs of a place: any location record with coordinates will do. */
+export interface ForecastPlace {
+  position: { coords: { latitude: number; longitude: number } };
+}
+
+/** The proxy answered something other than the forecast form. */
+export class ForecastAnswerError extends Error {
+  override readonly name = 'ForecastAnswerError';
+}
+
+/**
+ * Daily and hourly forecasts from the forecast proxy, joined into one Forecast. The proxy is an
+ * outside service: its requests go to its own address and never carry the access token.
+ */
 @Injectable({ providedIn: 'root' })
-export class ForecastProvider {}
+export class ForecastProvider {
+  constructor(private readonly http: HttpClient) {}
+
+  /**
+   * One Forecast of `days` days, then completes. Nothing is sent until subscribed, and
+   * unsubscribing cancels both requests, so a caller that asks again can drop the old answer.
+   * The time-zone code loads with the first forecast, keeping it out of the start-up bundle.
+   */
+  getForecast(location: ForecastPlace, days = 5): Observable<Forecast> {
+    return defer(() => import('./forecast-request')).pipe(
+      switchMap((m) => m.requestForecast(this.http, location, days)),
+    );
+  }
+}

@@ -1,0 +1,66 @@
+import type { AnalyticsHit, ErrorReport } from '../sandbox/sinks';
+import { expect, test, type Sandbox } from './support/fixtures';
+
+/** What the error and analytics sinks took, parsed by the sandbox. */
+async function sinks(
+  sandbox: Sandbox,
+): Promise<{ errors: ErrorReport[]; analytics: AnalyticsHit[] }> {
+  const res = await fetch(sandbox.control + '/__control/sinks');
+  return (await res.json()) as { errors: ErrorReport[]; analytics: AnalyticsHit[] };
+}
+
+const errorEvents = (reports: ErrorReport[]) =>
+  reports.flatMap((r) => r.items.filter((i) => i.header.type === 'event').map((i) => i.payload));
+
+const analyticsEvents = (hits: AnalyticsHit[]) => hits.flatMap((h) => h.body.events);
+
+test('opening the app sends the weather screen view to the analytics sink, and nothing to the error sink', async ({
+  page,
+  sandbox,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('agv-weather-page h1')).toHaveText('Weather');
+  await expect
+    .poll(async () => analyticsEvents((await sinks(sandbox)).analytics))
+    .toEqual([
+      { name: 'screen_view', time: expect.any(Number), params: { screen_name: 'weather' } },
+    ]);
+  const { analytics, errors } = await sinks(sandbox);
+  expect(analytics[0].body).toMatchObject({
+    v: 1,
+    app_id: expect.any(String),
+    measurement_id: expect.any(String),
+    session_id: expect.stringMatching(/^[0-9a-f]{32}$/),
+  });
+  expect(errors).toEqual([]);
+  // Nobody is signed in, so the account context is absent; and no token reaches the sinks.
+  const logged = await sandbox.requests('sinks');
+  expect(logged.map((r) => r.path)).toEqual(['/analytics']);
+  expect(logged.filter((r) => r.headers.authorization)).toEqual([]);
+});
+
+test('a screen view the analytics sink refuses is reported to the error sink exactly once, scrubbed', async ({
+  page,
+  sandbox,
+}) => {
+  await sandbox.fault({ peer: 'sinks', method: 'POST', path: '/analytics', status: 503, times: 1 });
+  // An address carrying what a redirect carries: neither value may reach the reporter.
+  await page.goto('/tabs/weather?code=e2e-code-4711&state=e2e-state-0815');
+  await expect(page.locator('agv-weather-page h1')).toHaveText('Weather');
+
+  await expect.poll(async () => errorEvents((await sinks(sandbox)).errors).length).toBe(1);
+  // Give a duplicate the time to show up.
+  await page.waitForTimeout(1_500);
+  const { errors } = await sinks(sandbox);
+  expect(errors).toHaveLength(1);
+  const [event] = errorEvents(errors) as {
+    exception: { values: { type: string; value: string }[] };
+    request?: { url?: string };
+  }[];
+  expect(event.exception.values[0].value).toBe('analytics endpoint answered 503 for "screen_view"');
+  expect(event.request?.url).toContain('code=[Filtered]');
+
+  const sent = JSON.stringify(await sandbox.requests('sinks'));
+  expect(sent).not.toContain('e2e-code-4711');
+  expect(sent).not.toContain('e2e-state-0815');
+});
