@@ -3,12 +3,15 @@ import { HttpError, type SandboxRequest } from './router';
 /** The app's prefix of custom claim names (customerId, registration_status, …). */
 export const claimNamespace = 'https://agrova.example/';
 
+/** The product API's audience; access tokens for any other are refused. */
+export const apiAudience = 'https://api.agrova.example';
+
 export type Claims = Record<string, unknown> & { sub: string };
 
 /** Turns a bearer token into its claims, or undefined when the token is not acceptable. */
 export type TokenVerifier = (token: string) => Claims | undefined | Promise<Claims | undefined>;
 
-/** Until the identity peer issues signed tokens, a token is read without checking its signature. */
+/** Only until the identity peer installs its check: the token is read without checking anything. */
 export function decodeUnverified(token: string): Claims | undefined {
   const parts = token.split('.');
   if (parts.length !== 3) return undefined;

@@ -7,7 +7,7 @@ import { controlRouter, dropHeld } from './control';
 import { FaultStore } from './faults';
 import { forecast } from './forecast';
 import { functions } from './functions';
-import { identity } from './identity';
+import { configureIdentity, identity } from './identity';
 import { lists } from './lists';
 import { RequestLog } from './log';
 import { mapsScript } from './maps-script';
@@ -105,5 +105,10 @@ export async function startSandbox(options: {
     await close();
     throw e;
   }
+  configureIdentity({
+    issuer: urls.identity + '/',
+    appOrigins: ctx.appOrigins,
+    avatarsUrl: urls.avatars,
+  });
   return { ports, urls, close };
 }

@@ -12,8 +12,23 @@ export interface DemoUser {
   note: string;
   /** Ids of the customers the account belongs to, in the directory's order. */
   customers: string[];
-  /** As the directory keeps it; PATCH /users/:sub changes it. */
-  user_metadata: { customerId?: string; registration_status?: string };
+  /** As the directory keeps it; PATCH /users/:sub merges into it; the next token reads it. */
+  user_metadata: UserMetadata;
+  /** Set by an administrator, not by the user: the token claims of the same names. */
+  app_metadata?: AppMetadata;
+  /** Avatar address; without one the avatar peer draws the name. */
+  picture?: string;
+}
+
+export type UserMetadata = Record<string, unknown> & {
+  customerId?: string;
+  registration_status?: string;
+};
+
+export interface AppMetadata {
+  contexts?: string[];
+  feature_flags?: Record<string, unknown>;
+  self_registered?: boolean;
 }
 
 export interface Customer {

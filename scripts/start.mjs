@@ -46,6 +46,12 @@ function stop(code = 0) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
+/** ", flags: a, b" for a demo user whose token switches flags on. */
+function flagsOf(user) {
+  const on = Object.entries(user.app_metadata?.feature_flags ?? {}).filter(([, v]) => v);
+  return on.length ? `; flags: ${on.map(([k]) => k).join(', ')}` : '';
+}
+
 const sandbox = start('the sandbox', bin('tsx'), ['sandbox/main.ts'], 'pipe');
 createInterface({ input: sandbox.stdout }).on('line', (line) => {
   let ready;
@@ -62,9 +68,14 @@ createInterface({ input: sandbox.stdout }).on('line', (line) => {
       '',
       `Open the app at ${appUrl}`,
       `Sandbox: API ${ready.urls.api}, identity ${ready.urls.identity}/, control ${ready.urls.control}/__control/`,
+      'Sign in from the app: the identity page lists these users; click an e-mail (no password).',
+      '"Create a new account" there (or Sign Up in the app) makes a new user until the sandbox stops.',
+      `Tokens last an hour; POST ${ready.urls.control}/__control/identity/ttl {"accessTokenSeconds": 10} shortens them.`,
       'Demo users (sub, e-mail, what they are for):',
       ...users.map(
-        (u) => `  ${u.sub.padEnd(width('sub'))}  ${u.email.padEnd(width('email'))}  ${u.note}`,
+        (u) =>
+          `  ${u.sub.padEnd(width('sub'))}  ${u.email.padEnd(width('email'))}  ${u.note}` +
+          flagsOf(u),
       ),
       '',
     ].join('\n'),

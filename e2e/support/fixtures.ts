@@ -58,6 +58,21 @@ export class Sandbox {
     await this.call('DELETE', '/faults');
   }
 
+  /** Lifetime of the access tokens issued from now on (the default is an hour). */
+  async setTokenLifetime(seconds: number): Promise<void> {
+    await this.call('POST', '/identity/ttl', { accessTokenSeconds: seconds });
+  }
+
+  /** Ends the user's grants and sessions at the provider: the next refresh is refused. */
+  async revokeUser(sub: string): Promise<void> {
+    await this.call('POST', '/identity/revoke', { sub });
+  }
+
+  /** What an administrator changes (`app_metadata.feature_flags`, …); the next token shows it. */
+  async updateUser(sub: string, patch: Record<string, unknown>): Promise<void> {
+    await this.call('PATCH', '/users/' + encodeURIComponent(sub), patch);
+  }
+
   /** Log, faults and seeded data back to the fixtures. */
   async reset(): Promise<void> {
     await this.call('POST', '/reset', {});

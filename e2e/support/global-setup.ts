@@ -1,4 +1,7 @@
-import { startStack } from './stack';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { runDir, startStack } from './stack';
 
 /**
  * Starts one sandbox and serves one build per edition for the whole run, and hands their
@@ -12,7 +15,10 @@ export default async function globalSetup(): Promise<(() => Promise<void>) | voi
     return;
   }
   const started = Date.now();
-  const stack = await startStack(['cultiva', 'verdell']);
+  // A folder of its own per run, so runs side by side never share a build.
+  mkdirSync(runDir, { recursive: true });
+  const dir = mkdtempSync(join(runDir, 'stack-'));
+  const stack = await startStack(['cultiva', 'verdell'], dir);
   process.env['E2E_APP_URL'] = stack.apps.cultiva;
   process.env['E2E_VERDELL_URL'] = stack.apps.verdell;
   process.env['E2E_SANDBOX_CONTROL'] = stack.sandbox.urls.control;
@@ -20,5 +26,8 @@ export default async function globalSetup(): Promise<(() => Promise<void>) | voi
     `e2e: app ${stack.apps.cultiva}, verdell ${stack.apps.verdell}, sandbox control ` +
       `${stack.sandbox.urls.control} (ready in ${((Date.now() - started) / 1000).toFixed(0)} s)`,
   );
-  return () => stack.stop();
+  return async () => {
+    await stack.stop();
+    rmSync(dir, { recursive: true, force: true });
+  };
 }

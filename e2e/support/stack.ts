@@ -270,6 +270,16 @@ export async function serveStatic(dir: string): Promise<{ url: string } & Stoppa
   };
 }
 
+/** The identity peer sends the app back only to registered origins; a server's is known only now. */
+async function registerAppOrigin(sandbox: SandboxInfo, origin: string): Promise<void> {
+  const res = await fetch(sandbox.urls.control + '/__control/app-origins', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ origin }),
+  });
+  if (!res.ok) throw new Error(`could not register ${origin}: ${res.status} ${await res.text()}`);
+}
+
 export interface Stack extends Stoppable {
   sandbox: SandboxInfo;
   apps: Partial<Record<Edition, string>>;
@@ -301,6 +311,7 @@ export async function startStack(
       const server = await serveStatic(dirs[i]);
       started.push(server);
       apps[edition] = server.url;
+      await registerAppOrigin(sandbox, server.url);
     }
     const stack = { sandbox: { ports: sandbox.ports, urls: sandbox.urls }, apps };
     writeFileSync(join(dir, 'stack.json'), JSON.stringify(stack, null, 2) + '\n');

@@ -18,6 +18,14 @@ function currentCustomerId(user: DemoUser, claims: Claims): string | undefined {
   return id;
 }
 
+function decodePathPart(part: string): string | undefined {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    return undefined;
+  }
+}
+
 export const directory = new Router()
   .get('/customers', async (req) => {
     const { user } = await signedInUser(req);
@@ -36,4 +44,25 @@ export const directory = new Router()
         .locations.filter((l) => customerId !== undefined && l.customerId === customerId)
         .map(({ id, name, latitude, longitude }) => ({ id, name, latitude, longitude })),
     );
+  })
+  .patch('/users/:sub', async (req) => {
+    const { user, claims } = await signedInUser(req);
+    // A user changes only their own metadata.
+    if (claims.sub !== decodePathPart(req.params['sub'])) throw new HttpError(403, 'not your user');
+    const body = req.body as { user_metadata?: unknown } | undefined;
+    const patch = body?.user_metadata;
+    if (typeof patch !== 'object' || patch === null || Array.isArray(patch))
+      throw new HttpError(400, 'expected {"user_metadata": {…}}');
+    const next = { ...user.user_metadata };
+    for (const [key, value] of Object.entries(patch as Record<string, unknown>)) {
+      // As the real directory: null removes a key.
+      if (value === null) delete next[key];
+      else next[key] = value;
+    }
+    if (next.customerId !== undefined) {
+      if (typeof next.customerId !== 'string' || !user.customers.includes(next.customerId))
+        throw new HttpError(400, `customer ${String(next.customerId)} is not the user's`);
+    }
+    user.user_metadata = next;
+    return json({ user_id: user.sub, email: user.email, user_metadata: user.user_metadata });
   });
