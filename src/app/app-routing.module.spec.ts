@@ -7,17 +7,20 @@ import { provideTranslateService } from '@ngx-translate/core';
 
 import { routes } from './app-routing.module';
 import { AuthProvider } from './core/auth/auth-provider';
-import { OidcAuthProvider } from './core/auth/oidc-auth-provider';
+import { FakeAuthProvider } from './core/auth/auth.testing';
 
 describe('route table', () => {
+  let auth: FakeAuthProvider;
+
   beforeEach(() => {
+    auth = new FakeAuthProvider();
     TestBed.configureTestingModule({
       providers: [
         provideRouter(routes),
         provideHttpClient(),
         provideHttpClientTesting(),
         provideTranslateService({ fallbackLang: 'en_US' }),
-        { provide: AuthProvider, useExisting: OidcAuthProvider },
+        { provide: AuthProvider, useValue: auth },
       ],
     });
   });
@@ -26,18 +29,39 @@ describe('route table', () => {
     ['the start address', '/', '/tabs/weather'],
     ['an unknown address', '/nope', '/tabs/weather'],
     ['the tab screen', '/tabs', '/tabs/weather'],
-    ['a guarded tab, signed out', '/tabs/map', '/tabs/weather'],
-    ['a guarded screen, signed out', '/configuration', '/tabs/weather'],
-    ['a pasture child screen, signed out', '/pasture/pasture-move-history', '/tabs/weather'],
   ])('%s (%s) ends on %s', async (_case, start, end) => {
+    auth.sessions.next(null);
     const harness = await RouterTestingHarness.create();
     await harness.navigateByUrl(start);
     expect(TestBed.inject(Router).url).toBe(end);
   });
 
+  it.each([
+    ['a guarded tab', '/tabs/map'],
+    ['a guarded screen', '/configuration'],
+    ['a pasture child screen', '/pasture/pasture-move-history'],
+  ])('%s (%s), signed out, is refused and starts the sign-in towards it', async (_case, target) => {
+    auth.sessions.next(null);
+    const harness = await RouterTestingHarness.create('/tabs/weather');
+    await harness.navigateByUrl(target);
+    expect(TestBed.inject(Router).url).toBe('/tabs/weather');
+    expect(auth.signIn).toHaveBeenCalledWith(target);
+  });
+
+  it('sends a signed-in user whose flags are off back to the start', async () => {
+    auth.loggedIn = true;
+    auth.signedIn();
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl('/tabs/history');
+    expect(TestBed.inject(Router).url).toBe('/tabs/weather');
+    expect(auth.signIn).not.toHaveBeenCalled();
+  });
+
   it('opens the sign-in redirect screen directly', async () => {
+    auth.sessions.next(null);
     const harness = await RouterTestingHarness.create();
     await harness.navigateByUrl('/auth/oidc/sign-in-redirect?code=a&state=b');
     expect(TestBed.inject(Router).url).toBe('/auth/oidc/sign-in-redirect?code=a&state=b');
+    await vi.waitFor(() => expect(auth.completeSignIn).toHaveBeenCalledTimes(1));
   });
 });

@@ -6,6 +6,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
 import { AppComponent } from './app.component';
+import { AccountCustomerService } from './core/account/account-customer.service';
+import { AccountLocationService } from './core/account/account-location.service';
 import { RegistrationService } from './core/account/registration.service';
 import { AuthService } from './core/auth/auth.service';
 import { environment } from './core/config/environment';
@@ -13,6 +15,8 @@ import { AnalyticsService } from './core/device/analytics.service';
 import { ErrorReporter } from './core/device/error-reporter';
 import { MessagingService } from './core/device/messaging.service';
 import { FeatureFlagsService } from './core/settings/feature-flags.service';
+import { WeatherStatsService } from './core/weather-data/weather-stats.service';
+import { SettingsService } from './core/settings/settings.service';
 
 describe('AppComponent start-up', () => {
   let calls: string[];
@@ -28,12 +32,21 @@ describe('AppComponent start-up', () => {
       providers: [
         { provide: Platform, useValue: { ready: () => new Promise(() => undefined) } },
         { provide: FeatureFlagsService, useValue: { check: () => false } },
-        { provide: TranslateService, useValue: { setFallbackLang: (l: string) => calls.push('lang ' + l) } },
+        { provide: SettingsService, useValue: {} },
+        { provide: AccountCustomerService, useValue: {} },
+        { provide: AccountLocationService, useValue: {} },
+        { provide: WeatherStatsService, useValue: {} },
+        {
+          provide: TranslateService,
+          useValue: { setFallbackLang: (l: string) => calls.push('lang ' + l) },
+        },
         {
           provide: AnalyticsService,
           useValue: {
             initializeProject: async (p: unknown) => {
-              calls.push(p === environment.analyticsProject ? 'analytics project' : 'wrong project');
+              calls.push(
+                p === environment.analyticsProject ? 'analytics project' : 'wrong project',
+              );
             },
             enable: async () => void calls.push('analytics on'),
           },
@@ -56,7 +69,10 @@ describe('AppComponent start-up', () => {
           },
         },
         { provide: AuthService, useValue: { signIn$: signIns } },
-        { provide: ErrorReporter, useValue: { captureException: (e: unknown) => reported.push(e) } },
+        {
+          provide: ErrorReporter,
+          useValue: { captureException: (e: unknown) => reported.push(e) },
+        },
       ],
     });
     return TestBed.createComponent(AppComponent).componentInstance;

@@ -7,6 +7,8 @@ import { StatusBar } from '@capacitor/status-bar';
 import { Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
+import { AccountCustomerService } from './core/account/account-customer.service';
+import { AccountLocationService } from './core/account/account-location.service';
 import { RegistrationService } from './core/account/registration.service';
 import { AuthService } from './core/auth/auth.service';
 import { redirectPathOfOpenedUrl, withoutQuery } from './core/auth/opened-url';
@@ -16,6 +18,8 @@ import { ErrorReporter } from './core/device/error-reporter';
 import { MessagingService } from './core/device/messaging.service';
 import { Logger } from './core/logging/logger';
 import { FeatureFlagsService } from './core/settings/feature-flags.service';
+import { SettingsService } from './core/settings/settings.service';
+import { WeatherStatsService } from './core/weather-data/weather-stats.service';
 
 const log = new Logger('agrova:app');
 
@@ -31,8 +35,14 @@ export class AppComponent {
     private readonly platform: Platform,
     readonly flags: FeatureFlagsService,
     private readonly translate: TranslateService,
+    // Built here, after the translator and before the account services, so that it hears each
+    // change of user in the start-up order.
+    _settings: SettingsService,
+    _customers: AccountCustomerService,
+    _locations: AccountLocationService,
     private readonly analytics: AnalyticsService,
     private readonly messaging: MessagingService,
+    _weatherStats: WeatherStatsService,
     private readonly zone: NgZone,
     private readonly router: Router,
     private readonly registration: RegistrationService,

@@ -1,14 +1,37 @@
 import { Observable } from 'rxjs';
 
-import { User } from './user';
+import { AccessToken, User } from './user';
+
+/** One broadcast of the identity client: the user with the tokens that go with it. */
+export interface Session {
+  user: User;
+  token: AccessToken;
+  /** Expiry of the access token, epoch seconds; unknown when the provider gave no lifetime. */
+  expiresAt?: number;
+}
+
+/** Whether a session's access token has run out. */
+export function sessionExpired(session: Session, nowMs = Date.now()): boolean {
+  return session.expiresAt !== undefined && session.expiresAt <= Math.floor(nowMs / 1000);
+}
 
 /** What AuthService needs of the identity provider client. */
 export abstract class AuthProvider {
-  /** Latest user (null when signed out); nothing before the stored user has been loaded. */
+  /** Latest session (null when signed out); nothing before the stored user has been loaded. */
+  abstract readonly session$: Observable<Session | null>;
   abstract readonly user$: Observable<User | null>;
-  /** One event after each completed redirect sign-in. */
-  abstract readonly signIn$: Observable<void>;
-  abstract signIn(returnTo?: string): Promise<void>;
-  abstract signUp(returnTo?: string): Promise<void>;
+  abstract readonly token$: Observable<AccessToken | null>;
+  abstract isLoggedIn(): Promise<boolean>;
+  abstract signIn(returnUrl?: string): Promise<void>;
+  abstract completeSignIn(): Promise<void>;
+  abstract signUp(returnUrl?: string): Promise<void>;
+  abstract completeSignUp(): Promise<void>;
   abstract signOut(): Promise<void>;
+  abstract completeSignOut(): Promise<void>;
+  abstract getUser(): Promise<User | null>;
+  abstract getUserId(): Promise<string | null>;
+  abstract getCustomerId(): Promise<string | null>;
+  abstract changeCustomer(customerId: string): Promise<void>;
+  /** Renews the tokens with the refresh token, without a screen. */
+  abstract silentSignIn(): Promise<User>;
 }

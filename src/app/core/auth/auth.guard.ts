@@ -1,21 +1,32 @@
 import { Injectable } from '@angular/core';
-import { CanActivate, Router, UrlTree } from '@angular/router';
-import { Observable, first, map } from 'rxjs';
+import { ActivatedRouteSnapshot, CanActivate, RouterStateSnapshot } from '@angular/router';
 
+import { ErrorReporter } from '../device/error-reporter';
+import { Logger } from '../logging/logger';
 import { AuthService } from './auth.service';
+import { withoutQuery } from './opened-url';
 
-/** Lets signed-in users through; everybody else goes back to the start. */
+const log = new Logger('agrova:auth:guard');
+
+/** Lets signed-in users through; for anybody else it starts the sign-in towards the target. */
 @Injectable({ providedIn: 'root' })
 export class AuthGuard implements CanActivate {
   constructor(
     private readonly auth: AuthService,
-    private readonly router: Router,
+    private readonly errors: ErrorReporter,
   ) {}
 
-  canActivate(): Observable<boolean | UrlTree> {
-    return this.auth.user$.pipe(
-      first(),
-      map((user) => (user ? true : this.router.parseUrl('/'))),
-    );
+  async canActivate(_route: ActivatedRouteSnapshot, state: RouterStateSnapshot): Promise<boolean> {
+    log.trace('auth-guard(' + withoutQuery(state.url) + ')');
+    if (await this.auth.isLoggedIn()) {
+      log.trace('user logged in, permitting navigation');
+      return true;
+    }
+    log.trace('user not logged in, denying navigation');
+    this.auth.signIn(state.url).catch((error: unknown) => {
+      log.error('%o', error);
+      this.errors.captureException(error);
+    });
+    return false;
   }
 }

@@ -1,31 +1,127 @@
 import { Injectable } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { first, firstValueFrom, Observable, Subject } from 'rxjs';
 
-import { AuthProvider } from './auth-provider';
+import { ErrorReporter } from '../device/error-reporter';
+import { Logger } from '../logging/logger';
+import { ReadyLatch } from '../util/ready-latch';
+import { AuthProvider, Session, sessionExpired } from './auth-provider';
+import { isNetworkFailure, messageOf } from './oidc-errors';
 import { AccessToken, User } from './user';
+
+const log = new Logger('agrova:auth');
 
 /** The one way the app reaches the identity provider. */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
+  /** The signed-in user, none when signed out; nothing before the stored user has been loaded. */
   readonly user$: Observable<User | null>;
-  readonly signIn$: Observable<void>;
   readonly token$: Observable<AccessToken | null>;
+  /** One event after each completed redirect sign-in, once the app is at the return address. */
+  readonly signIn$: Observable<void>;
 
-  constructor(private readonly provider: AuthProvider) {
+  private readonly latch = new ReadyLatch();
+  private readonly signIns = new Subject<void>();
+  private renewal: Promise<void> | null = null;
+  /** Access token whose renewal the provider refused; not asked again for it. */
+  private refusedToken: string | null = null;
+
+  constructor(
+    private readonly provider: AuthProvider,
+    private readonly errors: ErrorReporter,
+  ) {
     this.user$ = provider.user$;
-    this.signIn$ = provider.signIn$;
-    this.token$ = this.user$.pipe(map(() => null));
+    this.token$ = provider.token$;
+    this.signIn$ = this.signIns.asObservable();
+    // Subscribed before any other listener of the user, so the latch settles first.
+    provider.session$.pipe(first()).subscribe({
+      next: () => this.latch.resolve(),
+      error: (error: unknown) => this.latch.reject(error),
+    });
   }
 
-  signIn(returnTo?: string): Promise<void> {
-    return this.provider.signIn(returnTo);
+  /** Settles at the provider's first broadcast. */
+  ready(): Promise<void> {
+    return this.latch.ready();
   }
 
-  signUp(returnTo?: string): Promise<void> {
-    return this.provider.signUp(returnTo);
+  async isLoggedIn(): Promise<boolean> {
+    await this.ready();
+    return this.provider.isLoggedIn();
   }
 
-  signOut(): Promise<void> {
+  async signIn(returnUrl?: string): Promise<void> {
+    await this.ready();
+    return this.provider.signIn(returnUrl);
+  }
+
+  async completeSignIn(): Promise<void> {
+    await this.ready();
+    await this.provider.completeSignIn();
+    this.signIns.next();
+  }
+
+  async signUp(returnUrl?: string): Promise<void> {
+    await this.ready();
+    return this.provider.signUp(returnUrl);
+  }
+
+  async completeSignUp(): Promise<void> {
+    await this.ready();
+    return this.provider.completeSignUp();
+  }
+
+  async signOut(): Promise<void> {
+    await this.ready();
     return this.provider.signOut();
+  }
+
+  async completeSignOut(): Promise<void> {
+    await this.ready();
+    return this.provider.completeSignOut();
+  }
+
+  async getUser(): Promise<User | null> {
+    await this.ready();
+    return this.provider.getUser();
+  }
+
+  async getUserId(): Promise<string | null> {
+    await this.ready();
+    return this.provider.getUserId();
+  }
+
+  async getCustomerId(): Promise<string | null> {
+    await this.ready();
+    return this.provider.getCustomerId();
+  }
+
+  /** Never fails: a failure is logged and reported, and the customer stays as it was. */
+  async changeCustomer(customerId: string): Promise<void> {
+    await this.ready();
+    return this.provider.changeCustomer(customerId);
+  }
+
+  /**
+   * The token for a request to the product API: the current one, after the stored user has been
+   * loaded. An expired token is renewed first, once for all requests waiting on it; when that
+   * fails the request goes with what there is.
+   */
+  async requestToken(): Promise<AccessToken | null> {
+    const session = await firstValueFrom(this.provider.session$);
+    if (!session || !sessionExpired(session) || session.token.value === this.refusedToken) {
+      return session?.token ?? null;
+    }
+    await (this.renewal ??= this.renewFor(session).finally(() => (this.renewal = null)));
+    return (await firstValueFrom(this.provider.session$))?.token ?? null;
+  }
+
+  private async renewFor(session: Session): Promise<void> {
+    try {
+      await this.provider.silentSignIn();
+    } catch (error) {
+      if (!isNetworkFailure(error)) this.refusedToken = session.token.value;
+      log.warn('could not renew the access token before a request: ' + messageOf(error));
+      this.errors.captureException(error);
+    }
   }
 }

@@ -1,43 +1,402 @@
-import { Injectable } from '@angular/core';
-import { ReplaySubject, Subject } from 'rxjs';
+import { HttpClient } from '@angular/common/http';
+import { Inject, Injectable, InjectionToken, NgZone, OnDestroy } from '@angular/core';
+import { Router } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
+import { jwtDecode } from 'jwt-decode';
+import type {
+  INavigator,
+  User as OidcUser,
+  UserManager,
+  UserManagerSettings,
+} from 'oidc-client-ts';
+import { firstValueFrom, map, Observable, ReplaySubject } from 'rxjs';
 
+import { environment } from '../config/environment';
+import { claimNamespace } from '../config/settings';
+import { ErrorReporter } from '../device/error-reporter';
+import { idSegment } from '../http/rest-resource';
 import { Logger } from '../logging/logger';
-import { AuthProvider } from './auth-provider';
-import { User } from './user';
+import { WINDOW } from '../tokens';
+import { AuthProvider, Session } from './auth-provider';
+import { BrowserRedirectNavigator } from './browser-redirect-navigator';
+import { AUTH_STORE_PREFIX, OIDC_CONFIG, OidcConfig } from './oidc-config';
+import { isNetworkFailure, messageOf, withoutSecrets } from './oidc-errors';
+import { isUserKey, OidcStoreAdapter } from './oidc-store';
+import { withoutQuery } from './opened-url';
+import { appReturnUrl } from './return-url';
+import { AccessToken, User, UserProfile } from './user';
 
 const log = new Logger('agrova:auth:oidc');
 
+/** What the provider uses of an oidc-client-ts UserManager. */
+export type IdentityClient = Pick<
+  UserManager,
+  | 'events'
+  | 'getUser'
+  | 'removeUser'
+  | 'storeUser'
+  | 'clearStaleState'
+  | 'signinRedirect'
+  | 'signinRedirectCallback'
+  | 'signinSilent'
+  | 'signoutRedirect'
+  | 'signoutRedirectCallback'
+>;
+
+export type IdentityClientFactory = (
+  settings: UserManagerSettings,
+  navigator?: INavigator,
+) => IdentityClient | Promise<IdentityClient>;
+
 /**
- * The identity provider client. Until the OIDC flow is wired in, nobody is stored, so the
- * first broadcast is "signed out" and sign-in is refused with a clear error.
+ * Builds the identity clients; tests swap in their own. The client library is fetched on demand,
+ * right at start, so that it stays out of the start bundle.
+ */
+export const IDENTITY_CLIENT_FACTORY = new InjectionToken<IdentityClientFactory>(
+  'IdentityClientFactory',
+  {
+    providedIn: 'root',
+    factory: () => async (settings, navigator) => {
+      const { UserManager } = await import('oidc-client-ts');
+      return new UserManager(settings, navigator);
+    },
+  },
+);
+
+interface Clients {
+  signIn: IdentityClient;
+  signUp: IdentityClient;
+}
+
+/** Joins two address parts with exactly one "/" between them. */
+export function joinPath(a: string, b: string): string {
+  const left = a.endsWith('/');
+  const right = b.startsWith('/');
+  if (left && right) return a + b.slice(1);
+  if (!left && !right) return a + '/' + b;
+  return a + b;
+}
+
+/** The page's base path; the start page declares "/". */
+const BASE_PATH = '/';
+
+/**
+ * The identity provider client: two oidc-client-ts clients (sign-in and sign-up) over one stored
+ * user, with the provider's endpoints fixed so that no discovery request is made.
  */
 @Injectable({ providedIn: 'root' })
-export class OidcAuthProvider extends AuthProvider {
-  private readonly users = new ReplaySubject<User | null>(1);
-  private readonly signIns = new Subject<void>();
-  readonly user$ = this.users.asObservable();
-  readonly signIn$ = this.signIns.asObservable();
+export class OidcAuthProvider extends AuthProvider implements OnDestroy {
+  private readonly sessions = new ReplaySubject<Session | null>(1);
+  readonly session$: Observable<Session | null> = this.sessions.asObservable();
+  readonly user$: Observable<User | null> = this.session$.pipe(map((s) => s?.user ?? null));
+  readonly token$: Observable<AccessToken | null> = this.session$.pipe(
+    map((s) => s?.token ?? null),
+  );
 
-  constructor() {
+  private readonly clients: Promise<Clients>;
+  private readonly unsubscribe: (() => void)[] = [];
+  private loaded = false;
+  /** While a silent renewal runs, its own "user loaded" event is not broadcast (see renew). */
+  private silentRenewals = 0;
+  /** Renewals run one after the other: two at once would spend the same refresh token. */
+  private renewals: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    @Inject(OIDC_CONFIG) private readonly config: OidcConfig,
+    @Inject(WINDOW) private readonly window: Window,
+    @Inject(IDENTITY_CLIENT_FACTORY) createClient: IdentityClientFactory,
+    private readonly http: HttpClient,
+    private readonly router: Router,
+    private readonly zone: NgZone,
+    private readonly errors: ErrorReporter,
+  ) {
     super();
-    this.users.next(null);
+    const store = new OidcStoreAdapter(config.storage, AUTH_STORE_PREFIX, (key) =>
+      this.unreadable(key),
+    );
+    const issuer = environment.oidc_issuer;
+    const common: UserManagerSettings = {
+      authority: config.discoveryUrl,
+      metadataUrl: config.discoveryUrl,
+      metadata: {
+        issuer,
+        authorization_endpoint: issuer + 'authorize',
+        token_endpoint: issuer + 'oauth/token',
+        userinfo_endpoint: issuer + 'userinfo',
+        end_session_endpoint:
+          issuer +
+          'v2/logout?returnTo=' +
+          encodeURIComponent(this.absolute(config.logoutUrl)) +
+          '&client_id=' +
+          encodeURIComponent(config.clientID),
+      },
+      client_id: config.clientID,
+      redirect_uri: '',
+      response_type: 'code',
+      scope: config.scope,
+      automaticSilentRenew: false,
+      monitorSession: false,
+      loadUserInfo: false,
+      userStore: store,
+      stateStore: store,
+    };
+    const navigator = Capacitor.isNativePlatform()
+      ? new BrowserRedirectNavigator(errors)
+      : undefined;
+    this.clients = (async () => {
+      const clients: Clients = {
+        signIn: await createClient(
+          {
+            ...common,
+            redirect_uri: this.absolute(config.signInRedirectUri),
+            extraQueryParams: { audience: config.audience },
+          },
+          navigator,
+        ),
+        signUp: await createClient(
+          {
+            ...common,
+            redirect_uri: this.absolute(config.signUpRedirectUri),
+            extraQueryParams: { audience: config.audience, screen_hint: 'signup' },
+          },
+          navigator,
+        ),
+      };
+      this.unsubscribe.push(
+        clients.signIn.events.addUserUnloaded(() => this.publish(null)),
+        clients.signIn.events.addUserLoaded((user) => {
+          if (this.silentRenewals === 0) this.publish(user);
+        }),
+      );
+      return clients;
+    })();
+    void this.load();
   }
 
-  signIn(): Promise<void> {
-    return this.unavailable('signIn');
+  ngOnDestroy(): void {
+    void this.clients.then(
+      (clients) => {
+        for (const remove of this.unsubscribe) remove();
+        // Stops the access-token timers the identity clients keep.
+        void clients.signIn.events.unload();
+        void clients.signUp.events.unload();
+      },
+      () => undefined,
+    );
   }
 
-  signUp(): Promise<void> {
-    return this.unavailable('signUp');
+  async isLoggedIn(): Promise<boolean> {
+    const stored = await this.stored();
+    return !!stored && stored.expired !== true;
   }
 
-  signOut(): Promise<void> {
-    this.users.next(null);
-    return Promise.resolve();
+  async signIn(returnUrl = '/'): Promise<void> {
+    const target = appReturnUrl(returnUrl);
+    const stored = await this.stored();
+    await this.call((c) => c.signIn.clearStaleState());
+    if (stored?.expired) {
+      try {
+        await this.silentSignIn();
+      } catch (error) {
+        // Refused for good: the stored user is of no further use. Offline: keep it for later.
+        if (!isNetworkFailure(error)) {
+          log.trace('silent sign-in failed, logging out');
+          this.signOut().catch((e: unknown) => this.fail(e));
+        }
+        throw error;
+      }
+      await this.navigate(target, false);
+      return;
+    }
+    log.info('initiating signinRedirect() with return url ' + withoutQuery(target));
+    await this.call((c) => c.signIn.signinRedirect({ state: target }));
   }
 
-  private unavailable(op: string): Promise<void> {
-    log.warn('%s is not available in this build', op);
-    return Promise.reject(new Error('Sign-in is not available yet'));
+  async completeSignIn(): Promise<void> {
+    log.debug('handling signin redirect');
+    const user = await this.call((c) => c.signIn.signinRedirectCallback(this.window.location.href));
+    const target = appReturnUrl(user.state);
+    log.debug('redirecting to: ' + withoutQuery(target));
+    await this.navigate(target, true);
   }
+
+  async signUp(returnUrl = '/'): Promise<void> {
+    const target = appReturnUrl(returnUrl);
+    log.info('initiating signupRedirect() with return url ' + withoutQuery(target));
+    await this.call((c) => c.signUp.signinRedirect({ state: target }));
+  }
+
+  async completeSignUp(): Promise<void> {
+    log.debug('handling signup redirect');
+    const user = await this.call((c) => c.signUp.signinRedirectCallback(this.window.location.href));
+    log.debug('redirecting to: /registration');
+    // The sign-up client's own events are not listened to.
+    this.publish(user);
+    await this.navigate('/registration', true);
+  }
+
+  async signOut(): Promise<void> {
+    // The logout address already names where to return; the sign-in query has no place in it.
+    await this.call((c) => c.signIn.signoutRedirect({ extraQueryParams: {} }));
+  }
+
+  async completeSignOut(): Promise<void> {
+    log.debug('handling signout redirect');
+    await this.call((c) => c.signIn.signoutRedirectCallback(this.window.location.href));
+    await this.navigate('/', true);
+  }
+
+  async getUser(): Promise<User | null> {
+    const stored = await this.stored();
+    return stored ? toUser(stored) : null;
+  }
+
+  async getUserId(): Promise<string | null> {
+    return (await this.getUser())?.profile.sub ?? null;
+  }
+
+  async getCustomerId(): Promise<string | null> {
+    const value = (await this.getUser())?.profile[claimNamespace + 'customerId'];
+    return typeof value === 'string' ? value : null;
+  }
+
+  async changeCustomer(customerId: string): Promise<void> {
+    log.debug('initiating customer change to ' + customerId);
+    try {
+      const sub = await this.getUserId();
+      if (!sub) throw new Error('no signed-in user to change the customer of');
+      await firstValueFrom(
+        this.http.patch(
+          environment.directoryAPIRoot + '/users/' + idSegment(sub),
+          { user_metadata: { customerId } },
+          { responseType: 'text' },
+        ),
+      );
+      await this.silentSignIn();
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  silentSignIn(): Promise<User> {
+    const run = this.renewals.then(() => this.renew());
+    this.renewals = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Loads the stored user at start; always ends in a broadcast, so nothing waits for ever. */
+  private async load(): Promise<void> {
+    try {
+      const stored = await this.stored();
+      if (!stored) {
+        // Raises "unloaded", which broadcasts none.
+        await this.call((c) => c.signIn.removeUser());
+        return;
+      }
+      if (!stored.expired) {
+        this.publish(stored);
+        return;
+      }
+      try {
+        await this.silentSignIn();
+      } catch (error) {
+        if (isNetworkFailure(error)) {
+          log.warn('could not renew the session, the provider did not answer: ' + messageOf(error));
+          this.publish(stored);
+          return;
+        }
+        log.trace('silent sign-in failed, logging out');
+        await this.signOut();
+      }
+    } catch (error) {
+      this.fail(error);
+    } finally {
+      if (!this.loaded) this.publish(null);
+    }
+  }
+
+  private async renew(): Promise<User> {
+    log.trace('initiating silent sign-in');
+    const stored = await this.stored();
+    // Without a refresh token the client would fall back to a hidden frame at the provider.
+    if (stored && !stored.refresh_token) throw new Error('no refresh token to renew with');
+    if (!stored) throw new Error('got null user from silent sign-in');
+    let renewed: OidcUser | null;
+    this.silentRenewals++;
+    try {
+      renewed = await this.call((c) => c.signIn.signinSilent());
+    } finally {
+      this.silentRenewals--;
+    }
+    if (!renewed) throw new Error('got null user from silent sign-in');
+    const user = renewed;
+    try {
+      // The identity token may predate a customer change; the access token names the current one.
+      const claim = claimNamespace + 'customerId';
+      const customerId = jwtDecode<Record<string, unknown>>(user.access_token)[claim];
+      if (customerId === undefined || customerId === null) delete user.profile[claim];
+      else user.profile[claim] = customerId;
+      log.debug('refreshing customerId claim from token: ' + String(customerId ?? null));
+      await this.call((c) => c.signIn.storeUser(user));
+    } finally {
+      // Stored by the client either way: broadcast what is stored.
+      this.publish(user);
+    }
+    return toUser(user);
+  }
+
+  private stored(): Promise<OidcUser | null> {
+    return this.call((c) => c.signIn.getUser());
+  }
+
+  /** The identity client's timers and requests need no change detection. */
+  private async call<T>(task: (clients: Clients) => Promise<T>): Promise<T> {
+    const clients = await this.clients;
+    return this.zone
+      .runOutsideAngular(() => task(clients))
+      .catch((error: unknown) => {
+        throw withoutSecrets(error);
+      });
+  }
+
+  private publish(user: OidcUser | null): void {
+    this.loaded = true;
+    const session: Session | null = user
+      ? {
+          user: toUser(user),
+          token: { type: user.token_type, value: user.access_token },
+          expiresAt: user.expires_at,
+        }
+      : null;
+    this.zone.run(() => this.sessions.next(session));
+  }
+
+  private navigate(url: string, replaceUrl: boolean): Promise<boolean> {
+    return this.zone.run(() => this.router.navigateByUrl(url, { replaceUrl }));
+  }
+
+  /** Absolute address of an app path: the app's own scheme on the phone, the page's origin here. */
+  private absolute(path: string): string {
+    const base = Capacitor.isNativePlatform()
+      ? this.config.applicationID + '://' + new URL(environment.oidc_issuer).hostname
+      : this.window.location.origin;
+    return joinPath(base, joinPath(BASE_PATH, path.trim()));
+  }
+
+  private unreadable(key: string): void {
+    const text = isUserKey(key)
+      ? 'stored user is unreadable, removed it'
+      : 'stored sign-in state is unreadable, removed it';
+    log.warn(text);
+    this.errors.captureMessage(text);
+  }
+
+  private fail(error: unknown): void {
+    log.error('%o', error);
+    this.errors.captureException(error);
+  }
+}
+
+function toUser(user: OidcUser): User {
+  return { profile: { ...user.profile } as UserProfile };
 }

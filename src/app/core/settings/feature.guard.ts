@@ -1,9 +1,19 @@
 import { Injectable } from '@angular/core';
-import { ActivatedRouteSnapshot, CanActivate, Router, UrlTree } from '@angular/router';
+import {
+  ActivatedRouteSnapshot,
+  CanActivate,
+  Router,
+  RouterStateSnapshot,
+  UrlTree,
+} from '@angular/router';
 
+import { withoutQuery } from '../auth/opened-url';
+import { Logger } from '../logging/logger';
 import { FeatureFlagsService } from './feature-flags.service';
 
-/** Permits a route only while every flag in its data `features` is on. */
+const log = new Logger('agrova:auth:guard');
+
+/** Permits a route only while every flag in its data `features` is on; else back to "/". */
 @Injectable({ providedIn: 'root' })
 export class FeatureGuard implements CanActivate {
   constructor(
@@ -11,10 +21,30 @@ export class FeatureGuard implements CanActivate {
     private readonly router: Router,
   ) {}
 
-  async canActivate(route: ActivatedRouteSnapshot): Promise<boolean | UrlTree> {
-    const features = route.data['features'] as string[] | undefined;
-    if (!features) return this.router.parseUrl('/');
+  async canActivate(
+    route: ActivatedRouteSnapshot,
+    state: RouterStateSnapshot,
+  ): Promise<boolean | UrlTree> {
+    const url = withoutQuery(state.url);
+    log.trace('feature-guard(' + url + ')');
+    const features: unknown = route.data['features'];
+    if (!Array.isArray(features)) {
+      log.warn("missing 'data.features' for route '" + url + "'");
+      return this.router.parseUrl('/');
+    }
     await this.flags.init();
-    return features.every((f) => this.flags.check(f)) ? true : this.router.parseUrl('/');
+    let allOn = true;
+    for (const name of features) {
+      if (!this.flags.check(String(name))) {
+        log.warn('missing flag ' + String(name));
+        allOn = false;
+      }
+    }
+    if (allOn) {
+      log.trace('all flags set, permitting navigation');
+      return true;
+    }
+    log.trace('some flags missing, denying navigation');
+    return this.router.parseUrl('/');
   }
 }

@@ -212,7 +212,10 @@ describe('LocalStorageService', () => {
 
     it('does not miss a set that lands while the watcher is being set up', async () => {
       // A subclass's get may take its time after reading (defaults, traces); a set can land meanwhile.
-      class SlowReads extends LocalStorageService {
+      // The base goes through a local name: Vitest's module transform leaves an imported superclass
+      // of a class declared inside a function unresolved once the import comes from a shared chunk.
+      const Base = LocalStorageService;
+      class SlowReads extends Base {
         override async get<T>(key: string): Promise<T | undefined> {
           const value = await super.get<T>(key);
           await tick();
