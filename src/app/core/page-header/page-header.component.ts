@@ -1,8 +1,17 @@
 import { Component } from '@angular/core';
+import { NavController } from '@ionic/angular';
 
+import { environment } from '../config/environment';
+import { LocationService } from '../device/location.service';
+import { Logger } from '../logging/logger';
 import { FeatureFlagsService } from '../settings/feature-flags.service';
 
-/** The bar at the top of the main screens: menu button and logo. */
+const log = new Logger('agrova:app');
+
+/**
+ * The bar at the top of the main screens: menu button, logo, and a pulsing mark while the device
+ * position is watched. Both conditions are read at every refresh, so no subscription is kept.
+ */
 @Component({
   selector: 'agv-page-header',
   templateUrl: './page-header.component.html',
@@ -10,5 +19,24 @@ import { FeatureFlagsService } from '../settings/feature-flags.service';
   standalone: false,
 })
 export class PageHeaderComponent {
-  constructor(readonly flags: FeatureFlagsService) {}
+  readonly logo = 'assets/img/logo-' + environment.buildFlavor + '.svg';
+
+  constructor(
+    private readonly flags: FeatureFlagsService,
+    private readonly location: LocationService,
+    private readonly nav: NavController,
+  ) {}
+
+  get showMenu(): boolean {
+    return this.flags.check('sideMenu');
+  }
+
+  get watching(): boolean {
+    return this.location.isActive;
+  }
+
+  navigateRoot(): void {
+    log.trace('navigateRoot()');
+    void this.nav.navigateRoot('/');
+  }
 }

@@ -1,8 +1,10 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
 import { SharedModule } from '../shared/shared.module';
 import { AboutComponent } from './about/about.component';
+import { SidebarAccountComponent } from './account/sidebar-account.component';
+import { SidebarOptionsComponent } from './options/sidebar-options.component';
 import { SidebarComponent } from './sidebar.component';
 
 /** The about box. */
@@ -16,7 +18,8 @@ export class SidebarAboutModule {}
 /** The menu's slides (options, accounts) and their screen links. */
 @NgModule({
   imports: [SharedModule, RouterModule, SidebarAboutModule],
-  exports: [SidebarAboutModule],
+  declarations: [SidebarOptionsComponent, SidebarAccountComponent],
+  exports: [SidebarAboutModule, SidebarOptionsComponent, SidebarAccountComponent],
 })
 export class SidebarSlidesModule {}
 
@@ -25,5 +28,7 @@ export class SidebarSlidesModule {}
   imports: [SharedModule, RouterModule, SidebarSlidesModule],
   declarations: [SidebarComponent],
   exports: [SidebarComponent],
+  // The slides are the swiper-container and swiper-slide elements.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SidebarModule {}
