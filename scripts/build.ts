@@ -8,6 +8,7 @@ import {
   placeholderSettings,
   settingVariable,
 } from '../src/app/core/config/build-settings';
+import { productionBuildEnv } from '../e2e/support/stack';
 
 const INITIAL_TRANSFER_LIMIT_KB = 200;
 
@@ -38,7 +39,11 @@ export function initialTransferKb(output: string): number | null {
 }
 
 function run(cmd: string, args: string[]): string {
-  const r = spawnSync(cmd, args, { encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  const r = spawnSync(cmd, args, {
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+    env: { ...process.env, ...productionBuildEnv },
+  });
   process.stdout.write(r.stdout ?? '');
   process.stderr.write(r.stderr ?? '');
   if (r.status !== 0) process.exit(r.status ?? 1);

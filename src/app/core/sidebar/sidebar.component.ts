@@ -8,13 +8,19 @@ import {
   ViewChild,
 } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { register, SwiperContainer } from 'swiper/element';
+import type { SwiperContainer } from 'swiper/element';
 
 import { AuthService } from '../auth/auth.service';
 import { User } from '../auth/user';
+import { ErrorReporter } from '../device/error-reporter';
 import { SlidebarController } from './slidebar.controller';
 
-register();
+// The slides' code loads after the first screen: the menu is closed at start.
+let swiperLoaded: Promise<void> | undefined;
+function loadSwiper(): Promise<void> {
+  swiperLoaded ??= import('swiper/element').then((m) => m.register());
+  return swiperLoaded;
+}
 
 export const SIDEBAR_MENU_ID = 'sidebar';
 
@@ -40,6 +46,7 @@ export class SidebarComponent implements OnInit, AfterViewInit, OnDestroy {
   constructor(
     private readonly auth: AuthService,
     private readonly slidebar: SlidebarController,
+    private readonly errors: ErrorReporter,
   ) {}
 
   get slideCount(): number {
@@ -51,6 +58,13 @@ export class SidebarComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
+    this.slidebar.register(this.menuId, { slideTo: (index, speed) => this.slideTo(index, speed) });
+    loadSwiper()
+      .then(() => this.initializeSlides())
+      .catch((error: unknown) => this.errors.captureException(error));
+  }
+
+  private initializeSlides(): void {
     const el = this.slidesRef.nativeElement;
     Object.assign(el, {
       slidesPerView: 1,
@@ -63,7 +77,10 @@ export class SidebarComponent implements OnInit, AfterViewInit, OnDestroy {
       watchOverflow: true,
     });
     el.initialize?.();
-    this.slidebar.register(this.menuId, { slideTo: (index, speed) => this.slideTo(index, speed) });
+    if (el.offsetWidth && this.deferredSlide !== undefined) {
+      el.swiper?.slideTo(this.deferredSlide, 0);
+      this.deferredSlide = undefined;
+    }
   }
 
   ngOnDestroy(): void {
@@ -76,8 +93,8 @@ export class SidebarComponent implements OnInit, AfterViewInit, OnDestroy {
    */
   private slideTo(index: number, speed: number): void {
     const el = this.slidesRef.nativeElement;
-    if (el.offsetWidth) {
-      el.swiper?.slideTo(index, speed);
+    if (el.offsetWidth && el.swiper) {
+      el.swiper.slideTo(index, speed);
     } else {
       this.deferredSlide = index;
     }
