@@ -28,8 +28,9 @@ import { ForecastProvider } from './core/weather-data/forecast-provider';
     CommonModule,
     SidebarModule,
     CoreModule,
-    // One look on every platform.
-    IonicModule.forRoot({ mode: 'ios' }),
+    // One look on every platform. Alert messages may carry links and bold text: every value
+    // from a user or a peer that goes into one is escaped first.
+    IonicModule.forRoot({ mode: 'ios', innerHTMLTemplatesEnabled: true }),
     AppRoutingModule,
   ],
   providers: [

@@ -1,10 +1,114 @@
-import { Injectable } from '@angular/core';
-import { CanActivate } from '@angular/router';
+import { Inject, Injectable, InjectionToken } from '@angular/core';
+import {
+  ActivatedRouteSnapshot,
+  CanActivate,
+  Router,
+  RouterStateSnapshot,
+  UrlTree,
+} from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 
-/** Sends users who still have to register to the registration screen. */
+import { AuthService } from '../auth/auth.service';
+import { environment } from '../config/environment';
+import { BuildFlavor } from '../config/environment.model';
+import { ErrorReporter } from '../device/error-reporter';
+import { Logger } from '../logging/logger';
+import { RegistrationService, RegistrationStatus } from './registration.service';
+
+const log = new Logger('agrova:registration:guard');
+
+/** The edition the guard decides for; a token so that both editions can be tested. */
+export const GUARD_BUILD_FLAVOR = new InjectionToken<BuildFlavor>('RegistrationGuardFlavor', {
+  providedIn: 'root',
+  factory: () => environment.buildFlavor,
+});
+
+const REGISTRATION_URL = '/registration';
+
+/**
+ * Sends a signed-in user to the registration screen, away from it, or out, by the registration
+ * status. The turf edition has no registration screen and waits for no status.
+ */
 @Injectable({ providedIn: 'root' })
 export class RegistrationGuard implements CanActivate {
-  canActivate(): boolean {
-    return true;
+  constructor(
+    private readonly auth: AuthService,
+    private readonly registration: RegistrationService,
+    private readonly router: Router,
+    private readonly errors: ErrorReporter,
+    @Inject(GUARD_BUILD_FLAVOR) private readonly flavor: BuildFlavor,
+  ) {}
+
+  async canActivate(
+    _route: ActivatedRouteSnapshot,
+    state: RouterStateSnapshot,
+  ): Promise<boolean | UrlTree> {
+    const url = state.url;
+    const loggedIn = await this.auth.isLoggedIn();
+    log.trace('registration-guard(' + url + ')');
+    if (!loggedIn) {
+      log.trace('user not logged in, permitting navigation (guard irrelevant)');
+      return true;
+    }
+    const registering = url.split(/[?#]/)[0] === REGISTRATION_URL;
+
+    if (this.flavor === 'Verdell') {
+      if (registering) {
+        log.trace('no registration in this edition, redirecting to /');
+        return this.home();
+      }
+      log.trace('no registration in this edition, permitting navigation');
+      return true;
+    }
+
+    log.trace('waiting for the registration status');
+    const status = await firstValueFrom(
+      this.registration.status$.pipe(
+        filter((s): s is RegistrationStatus => s !== null && s !== undefined),
+      ),
+    );
+    log.trace('registration status: ' + status);
+    return registering ? this.toRegistration(status) : this.elsewhere(status);
+  }
+
+  private toRegistration(status: RegistrationStatus): boolean | UrlTree {
+    switch (status) {
+      case 'awaitingCustomer':
+        log.trace('no customer: alerting, redirecting to /');
+        this.registration.alertNoCustomer().catch((error: unknown) => this.fail(error));
+        return this.home();
+      case 'awaitingLocation':
+        log.trace('awaiting the first location, permitting navigation');
+        return true;
+      default:
+        log.trace('already registered, redirecting to /');
+        return this.home();
+    }
+  }
+
+  private async elsewhere(status: RegistrationStatus): Promise<boolean | UrlTree> {
+    switch (status) {
+      case 'awaitingCustomer':
+        log.trace('no customer: alerting, then signing out');
+        await this.registration.alertNoCustomer().catch((error: unknown) => this.fail(error));
+        log.trace('customer alert closed, signing out');
+        this.auth.signOut().catch((error: unknown) => this.fail(error));
+        return true;
+      case 'awaitingLocation':
+        log.trace('awaiting the first location, redirecting to ' + REGISTRATION_URL);
+        return this.router.parseUrl(REGISTRATION_URL);
+      default:
+        log.trace('registered, permitting navigation');
+        return true;
+    }
+  }
+
+  private home(): UrlTree {
+    return this.router.parseUrl('/');
+  }
+
+  private fail(error: unknown): void {
+    log.error('%o', error);
+    this.errors.captureException(error);
   }
 }

@@ -1,14 +1,326 @@
+import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
+import { AlertController, LoadingController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import {
+  BehaviorSubject,
+  catchError,
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  lastValueFrom,
+  Observable,
+  of,
+  take,
+  timeout,
+} from 'rxjs';
 
-/** How far the signed-in user's registration has come. */
+import { AuthService } from '../auth/auth.service';
+import { environment } from '../config/environment';
+import { claimNamespace, supportEmail } from '../config/settings';
+import { ErrorReporter } from '../device/error-reporter';
+import { idSegment } from '../http/rest-resource';
+import { Logger } from '../logging/logger';
+import { escapeHtml, mailLink } from '../shared/util/escape-html';
+import { WeatherStatsService } from '../weather-data/weather-stats.service';
+import { AccountCustomerService } from './account-customer.service';
+import { AccountLocationService } from './account-location.service';
+
+const log = new Logger('agrova:registration:service');
+
+/** In the order a new user passes through them; comparisons go by this order. */
+export const REGISTRATION_STATUSES = [
+  'awaitingCustomer',
+  'awaitingLocation',
+  'awaitingData',
+  'complete',
+] as const;
+
+export type RegistrationStatus = (typeof REGISTRATION_STATUSES)[number];
+
+export const REGISTRATION_STATUS_CLAIM = claimNamespace + 'registration_status';
+export const CONTEXTS_CLAIM = claimNamespace + 'contexts';
+
+/** Position in the order; -1 (below every status) for anything outside the list. */
+export function statusRank(value: unknown): number {
+  return REGISTRATION_STATUSES.indexOf(value as RegistrationStatus);
+}
+
+const CODES_OF_CONTEXT: Record<string, readonly string[]> = {
+  farm: ['collgr', 'pythium'],
+  turf: ['scleho', 'collgr', 'pythium'],
+};
+
+/** The threat codes a new location gets for the user's contexts, each code once, in claim order. */
+export function threatCodesOf(contexts: readonly unknown[]): string[] {
+  const codes = new Set<string>();
+  for (const context of contexts) {
+    const added = typeof context === 'string' ? CODES_OF_CONTEXT[context] : undefined;
+    for (const code of added ?? []) codes.add(code);
+  }
+  return [...codes];
+}
+
+/** What the registration screen gives for the first location. */
+export interface NewLocation {
+  latitude: number;
+  longitude: number;
+  address: string;
+  /** First-level area's short name. */
+  state: string;
+  /** ISO 3166-1 alpha-3. */
+  country: string;
+}
+
+const CUSTOMER_WAIT_S = 5;
+const CUSTOMER_RETRY_WAIT_S = 1;
+const LOCATION_WAIT_S = 1;
+
+/**
+ * Where the signed-in user stands in registration: a customer, then a first location, then
+ * data at the weather service. Worked out again on every change of user; the progress is saved
+ * in the user's metadata and never falls below what was saved.
+ */
 @Injectable({ providedIn: 'root' })
 export class RegistrationService {
-  /** Whether the signed-in user's address is verified; nobody to ask yet. */
-  emailVerified(): Promise<boolean> {
-    return Promise.resolve(true);
+  /** None while nobody is signed in or before the first result. */
+  readonly status$: Observable<RegistrationStatus | null>;
+
+  private readonly current = new BehaviorSubject<RegistrationStatus | null>(null);
+  /** Rises with every run of resolveStatus; only the latest run may set the status. */
+  private runs = 0;
+  private verificationShown = false;
+  private customerAlertShown = false;
+
+  constructor(
+    private readonly http: HttpClient,
+    private readonly weatherStats: WeatherStatsService,
+    private readonly auth: AuthService,
+    private readonly alerts: AlertController,
+    private readonly loading: LoadingController,
+    private readonly translate: TranslateService,
+    private readonly customers: AccountCustomerService,
+    private readonly locations: AccountLocationService,
+    private readonly errors: ErrorReporter,
+  ) {
+    this.status$ = this.current.pipe(distinctUntilChanged());
+    auth.user$.subscribe(() => void this.resolveStatus());
   }
 
-  promptVerification(): Promise<void> {
-    return Promise.resolve();
+  /** Works the status out for the stored user and gives it to `status$`; never fails. */
+  async resolveStatus(): Promise<void> {
+    const run = ++this.runs;
+    const latest = () => run === this.runs;
+    try {
+      const user = await this.auth.getUser();
+      if (!user) {
+        if (latest()) this.current.next(null);
+        return;
+      }
+      const saved = user.profile[REGISTRATION_STATUS_CLAIM];
+      if (saved === 'complete') {
+        log.trace('resolveStatus() resolving with saved status: complete');
+        if (latest()) this.current.next('complete');
+        return;
+      }
+      const overlay = await this.showOverlay();
+      try {
+        const observed = await this.observeStatus();
+        if (!latest()) return;
+        if (statusRank(observed) > statusRank(saved)) {
+          log.trace('resolveStatus() resolving with observed status: ' + observed);
+          this.current.next(observed);
+          this.saveInBackground(observed);
+        } else {
+          // Not below the observed one, so one of the list.
+          log.trace('resolveStatus() resolving with saved status: ' + saved);
+          this.current.next(saved as RegistrationStatus);
+        }
+      } finally {
+        await overlay?.dismiss().catch((error: unknown) => this.fail(error));
+      }
+    } catch (error) {
+      this.fail(error);
+    }
   }
+
+  /**
+   * The first value of the stream that is not none, or none when none comes within the
+   * seconds. Never fails.
+   */
+  waitFor<T>(stream: Observable<T | null | undefined>, seconds: number): Promise<T | undefined> {
+    return firstValueFrom(
+      stream.pipe(
+        filter((value): value is T => value !== null && value !== undefined),
+        take(1),
+        timeout({ first: seconds * 1000, with: () => of(undefined) }),
+        catchError(() => of(undefined)),
+      ),
+      { defaultValue: undefined },
+    );
+  }
+
+  /** The threat codes a new location gets from the user's contexts. */
+  async getThreatCodes(): Promise<string[]> {
+    const user = await this.auth.getUser();
+    if (!user) throw logged(new Error('getThreatCodes(): no user is stored'));
+    const contexts = user.profile[CONTEXTS_CLAIM];
+    if (contexts === undefined || contexts === null) {
+      throw logged(new Error('getThreatCodes(): the user has no claim ' + CONTEXTS_CLAIM));
+    }
+    if (!Array.isArray(contexts)) {
+      throw logged(new Error('getThreatCodes(): the claim ' + CONTEXTS_CLAIM + ' is not a list'));
+    }
+    return threatCodesOf(contexts);
+  }
+
+  /** Creates the current customer's first location; answers the directory's answer. */
+  async createLocation(place: NewLocation): Promise<unknown> {
+    const customerId = await this.waitFor(this.customers.current$, CUSTOMER_WAIT_S);
+    if (customerId === undefined) {
+      throw logged(new Error('createLocation(): there is no current customer'));
+    }
+    const customer = this.customers.resolve(customerId);
+    if (!customer) {
+      throw logged(new Error('createLocation(): the current customer is not in the list'));
+    }
+    const threatCodes = await this.getThreatCodes();
+    const body = {
+      name: customer.name,
+      customerId,
+      latitude: place.latitude,
+      longitude: place.longitude,
+      updateInterval: '1h0m0s',
+      backfillLimit: '-P2Y',
+      threatCodes,
+      address: place.address,
+      state: place.state,
+      country: place.country,
+    };
+    const answer = await lastValueFrom(
+      this.http.post<unknown>(environment.directoryAPIRoot + '/locations', body),
+      { defaultValue: null },
+    );
+    // A further location of a registered user must not take its status (or the saved one) back.
+    if (this.current.value !== 'complete') {
+      this.current.next('awaitingData');
+      this.saveInBackground('awaitingData');
+    }
+    void this.locations.refresh();
+    return answer;
+  }
+
+  /** Saves the status in the user's metadata at the directory. */
+  async saveStatus(status: RegistrationStatus): Promise<void> {
+    const sub = await this.auth.getUserId();
+    if (!sub) throw logged(new Error('saveStatus(): no user id, nobody is signed in'));
+    await lastValueFrom(
+      this.http.patch(environment.directoryAPIRoot + '/users/' + idSegment(sub), {
+        user_metadata: { registration_status: status },
+      }),
+      { defaultValue: null },
+    );
+  }
+
+  /** Whether the stored user's address is verified. */
+  async emailVerified(): Promise<boolean> {
+    return (await this.auth.getUser())?.profile.email_verified === true;
+  }
+
+  /** Asks the user to verify the address; done when the alert is closed (or already shown). */
+  async promptVerification(): Promise<void> {
+    if (this.verificationShown) return;
+    this.verificationShown = true;
+    try {
+      await this.showAlert(
+        this.translate.instant('Please verify your email'),
+        escapeHtml(
+          this.translate.instant('Until you verify your email some features may be unavailable.'),
+        ),
+      );
+    } finally {
+      this.verificationShown = false;
+    }
+  }
+
+  /** Tells the user the account has no customer; done when the alert is closed (or already shown). */
+  async alertNoCustomer(): Promise<void> {
+    if (this.customerAlertShown) return;
+    this.customerAlertShown = true;
+    try {
+      await this.showAlert(
+        this.translate.instant('Customer Not Found'),
+        escapeHtml(
+          this.translate.instant('If the problem persists please contact an administrator at'),
+        ) +
+          ' ' +
+          mailLink(supportEmail),
+      );
+    } finally {
+      this.customerAlertShown = false;
+    }
+  }
+
+  /** Steps 4 to 7: what the account holds now. */
+  private async observeStatus(): Promise<RegistrationStatus> {
+    let customerId = await this.waitFor(this.customers.current$, CUSTOMER_WAIT_S);
+    if (customerId === undefined) {
+      log.trace('resolveStatus() no customer yet, refreshing the customers');
+      await this.customers.refresh().catch((error: unknown) => this.fail(error));
+      customerId = await this.waitFor(this.customers.current$, CUSTOMER_RETRY_WAIT_S);
+    }
+    const location =
+      customerId === undefined
+        ? undefined
+        : await this.waitFor(this.locations.current$, LOCATION_WAIT_S);
+    let hasData = false;
+    if (location) {
+      const { latitude, longitude } = location.location.position.coords;
+      try {
+        hasData = await this.weatherStats.checkData(latitude, longitude);
+      } catch (error) {
+        // The location is there; only its data are unknown, so the user waits for data.
+        this.fail(error);
+      }
+    }
+    if (hasData) return 'complete';
+    if (location) return 'awaitingData';
+    return customerId !== undefined ? 'awaitingLocation' : 'awaitingCustomer';
+  }
+
+  private saveInBackground(status: RegistrationStatus): void {
+    this.saveStatus(status).catch((error: unknown) => this.fail(error));
+  }
+
+  private async showOverlay(): Promise<HTMLIonLoadingElement | undefined> {
+    try {
+      const overlay = await this.loading.create({});
+      await overlay.present();
+      return overlay;
+    } catch (error) {
+      this.fail(error);
+      return undefined;
+    }
+  }
+
+  /** `message` is markup: every value in it must have been escaped. */
+  private async showAlert(header: string, message: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header,
+      message,
+      buttons: [this.translate.instant('OK')],
+    });
+    await alert.present();
+    await alert.onDidDismiss();
+  }
+
+  private fail(error: unknown): void {
+    log.error('%o', error);
+    this.errors.captureException(error);
+  }
+}
+
+function logged(error: Error): Error {
+  log.error(error.message);
+  return error;
 }
