@@ -56,7 +56,10 @@ test('a token naming no customer gets A written once, one renewal, and then A’
   // Long enough for a second round to show up, were the change started again.
   await page.waitForTimeout(2_000);
 
-  const patches = await directoryRequests(sandbox, 'PATCH', '/users/' + encodeURIComponent(sub));
+  // The registration status is saved through the same address; only customer changes count here.
+  const patches = (
+    await directoryRequests(sandbox, 'PATCH', '/users/' + encodeURIComponent(sub))
+  ).filter((p) => JSON.stringify(p.body).includes('customerId'));
   expect(patches.map((p) => p.body)).toEqual([{ user_metadata: { customerId: 'cust-a' } }]);
   expect(await renewals(sandbox)).toHaveLength(1);
   const user = await storedUser(page);
@@ -80,7 +83,8 @@ test('a customer without locations makes the app forget the remembered one', asy
 }) => {
   const sub = 'demo|no-location';
   await rememberLocation(page, sub, 'loc-a-north');
-  await signIn(page, sub, '/tabs/weather');
+  // Without a location the user is sent on to register one.
+  await signIn(page, sub, '/registration');
   await expect.poll(() => storedLocationId(page, sub)).toBeNull();
   const answered = await directoryRequests(sandbox, 'GET', '/locations');
   expect(answered.map((r) => r.status)).toEqual([200]);

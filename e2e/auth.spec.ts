@@ -100,7 +100,7 @@ test('the access token goes to the product API only, as "Bearer <jwt>"', async (
 }) => {
   await signIn(page, 'demo|stats');
   await page.goto('/tabs/weather');
-  await expect(page.locator('agv-weather-page h1')).toBeVisible();
+  await expect(page.locator('agv-weather h1')).toBeVisible();
   // Whatever the screens ask for at start is asked by now.
   await page.waitForLoadState('networkidle');
 

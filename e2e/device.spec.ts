@@ -19,7 +19,7 @@ test('opening the app sends the weather screen view to the analytics sink, and n
   sandbox,
 }) => {
   await page.goto('/');
-  await expect(page.locator('agv-weather-page h1')).toHaveText('Weather');
+  await expect(page.locator('agv-weather h1')).toHaveText('Weather');
   await expect
     .poll(async () => analyticsEvents((await sinks(sandbox)).analytics))
     .toEqual([
@@ -46,7 +46,7 @@ test('a screen view the analytics sink refuses is reported to the error sink exa
   await sandbox.fault({ peer: 'sinks', method: 'POST', path: '/analytics', status: 503, times: 1 });
   // An address carrying what a redirect carries: neither value may reach the reporter.
   await page.goto('/tabs/weather?code=e2e-code-4711&state=e2e-state-0815');
-  await expect(page.locator('agv-weather-page h1')).toHaveText('Weather');
+  await expect(page.locator('agv-weather h1')).toHaveText('Weather');
 
   await expect.poll(async () => errorEvents((await sinks(sandbox)).errors).length).toBe(1);
   // Give a duplicate the time to show up.

@@ -11,7 +11,7 @@ import {
   waitForExpiry,
 } from './support/auth';
 
-const title = (page: Page) => page.locator('agv-weather-page h1');
+const title = (page: Page) => page.locator('agv-weather h1');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 test('a user’s Celsius and Spanish survive their sign-out and sign-in and stay theirs', async ({

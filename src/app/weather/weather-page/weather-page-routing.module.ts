@@ -3,9 +3,7 @@ import { RouterModule, Routes } from '@angular/router';
 
 import { WeatherPage } from './weather.page';
 
-const routes: Routes = [
-  { path: '', component: WeatherPage },
-];
+const routes: Routes = [{ path: '', component: WeatherPage }];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

@@ -2,12 +2,21 @@ import { NgModule } from '@angular/core';
 
 import { PageHeaderModule } from '../../core/page-header/page-header.module';
 import { SharedModule } from '../../core/shared/shared.module';
-import { SidebarModule } from '../../core/sidebar/sidebar.module';
+import { WeatherComponentsModule } from '../components/weather-components.module';
+import { ForecastChartModule } from '../forecast/forecast-chart.module';
+import { StatsCardsModule } from '../stats/stats-cards.module';
 import { WeatherPageRoutingModule } from './weather-page-routing.module';
 import { WeatherPage } from './weather.page';
 
 @NgModule({
-  imports: [SharedModule, PageHeaderModule, SidebarModule, WeatherPageRoutingModule],
+  imports: [
+    SharedModule,
+    PageHeaderModule,
+    WeatherComponentsModule,
+    ForecastChartModule,
+    StatsCardsModule,
+    WeatherPageRoutingModule,
+  ],
   declarations: [WeatherPage],
 })
 export class WeatherPageModule {}

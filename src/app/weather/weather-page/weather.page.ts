@@ -1,17 +1,312 @@
-import { Component } from '@angular/core';
+import {
+  AfterViewChecked,
+  Component,
+  DestroyRef,
+  ElementRef,
+  Inject,
+  NgZone,
+  OnInit,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { TranslateService } from '@ngx-translate/core';
+import {
+  asapScheduler,
+  finalize,
+  Observable,
+  ReplaySubject,
+  Subject,
+  Subscription,
+  subscribeOn,
+  takeUntil,
+} from 'rxjs';
 
+import { AccountLocation } from '../../core/account/account-location';
+import { AccountLocationService } from '../../core/account/account-location.service';
+import { DataCheckService } from '../../core/account/data-check.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { environment } from '../../core/config/environment';
 import { AnalyticsService } from '../../core/device/analytics.service';
+import { ErrorReporter } from '../../core/device/error-reporter';
+import { LocationRecord } from '../../core/device/location-record';
+import { LocationService } from '../../core/device/location.service';
+import { Logger } from '../../core/logging/logger';
+import type { GeocoderResult } from '../../core/maps/maps-api';
+import { MapsScriptLoader } from '../../core/maps/maps-script-loader';
+import { FeatureFlagsService } from '../../core/settings/feature-flags.service';
+import { DataStatus } from '../../core/shared/data-status';
+import { FORECAST_PROVIDER } from '../../core/tokens';
+import type { Forecast, ForecastDay } from '../../core/weather-data/forecast';
+import type { ForecastProvider } from '../../core/weather-data/forecast-provider';
 
+const log = new Logger('agrova:weather');
+
+export const PICKER_MESSAGE =
+  'We were unable to determine your current location, please provide one manually.';
+
+/** The name of a geocoded place: the first "locality" component of the results, in order. */
+export function localityName(results: readonly GeocoderResult[] | null | undefined): string {
+  for (const result of results ?? []) {
+    for (const component of result.address_components ?? []) {
+      if (component.types?.includes('locality')) return component.long_name;
+    }
+  }
+  return 'Unknown Location';
+}
+
+/**
+ * The default tab: the place to show (account location, else the device's position, else a
+ * picked city), its forecast, and what goes with it for signed-in and signed-out users.
+ */
 @Component({
-  selector: 'agv-weather-page',
+  selector: 'agv-weather',
   templateUrl: './weather.page.html',
   styleUrl: './weather.page.scss',
   standalone: false,
 })
-export class WeatherPage {
-  constructor(private readonly analytics: AnalyticsService) {}
+export class WeatherPage implements OnInit, AfterViewChecked {
+  location?: LocationRecord;
+  forecast?: Forecast;
+  weatherForecastCurrent?: ForecastDay;
+  showLocationPicker = false;
+  locationPickerMessage = '';
+  dataStatus: DataStatus = 'available';
+  readonly buildFlavor = environment.buildFlavor;
+  readonly cancelForecast$ = new Subject<void>();
+  /** Unknown until the stored user has been read: neither footer nor cards show before. */
+  signedIn?: boolean;
+
+  /** The signed-in user's current account location; a replayed "logical" place must be it. */
+  private accountLocation?: AccountLocation;
+  private destroyed = false;
+  private ready = false;
+  /** A device request under way; asking again meanwhile would only give the same fix. */
+  private asking = false;
+  /** The forecast of a device fix, asked for while the fix is being named. */
+  private prefetch?: { record: LocationRecord; forecast$: Observable<Forecast>; sub: Subscription };
+
+  constructor(
+    private readonly analytics: AnalyticsService,
+    private readonly accountLocations: AccountLocationService,
+    private readonly locations: LocationService,
+    private readonly maps: MapsScriptLoader,
+    @Inject(FORECAST_PROVIDER) private readonly forecasts: ForecastProvider,
+    private readonly dataCheck: DataCheckService,
+    readonly auth: AuthService,
+    readonly flags: FeatureFlagsService,
+    private readonly translate: TranslateService,
+    private readonly errors: ErrorReporter,
+    private readonly zone: NgZone,
+    private readonly host: ElementRef<HTMLElement>,
+    private readonly destroyRef: DestroyRef,
+  ) {
+    destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.cancelForecast$.next();
+      this.dropPrefetch();
+    });
+  }
+
+  ngOnInit(): void {
+    this.auth.user$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((user) => (this.signedIn = !!user));
+
+    this.accountLocations.current$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((current) => {
+        this.accountLocation = current;
+        if (current) {
+          this.locations.logicalLocation = current.location;
+        } else {
+          this.location = undefined;
+          this.refreshLocation();
+        }
+      });
+
+    // The shown place replays its last value at once; it is applied once creation has ended.
+    this.locations.logicalLocation$
+      .pipe(subscribeOn(asapScheduler), takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (record) => void this.onLocationChange(record),
+        error: (error: unknown) => this.onLocationError(error),
+      });
+
+    this.refreshLocation();
+
+    this.translate
+      .stream(PICKER_MESSAGE)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((text: string) => (this.locationPickerMessage = text));
+
+    this.dataCheck.status$
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((status) => (this.dataStatus = status));
+  }
 
   ionViewDidEnter(): void {
     void this.analytics.setScreen('weather');
+  }
+
+  /** Marks the tab ready for the benchmark once the current conditions and the day cards show. */
+  ngAfterViewChecked(): void {
+    const el = this.host.nativeElement;
+    const shown =
+      !!this.forecast &&
+      !!el.querySelector('agv-current-weather .agv-cw') &&
+      el.querySelectorAll('agv-daily-forecast-card').length >= this.forecast.daily.length;
+    if (shown !== this.ready) {
+      this.ready = shown;
+      if (shown) el.setAttribute('data-agv-ready', 'weather');
+      else el.removeAttribute('data-agv-ready');
+    }
+  }
+
+  logClick(target: string): void {
+    void this.analytics.logClick(target);
+  }
+
+  /** Asks the device for a position, unless an account location or a picked city is shown. */
+  refreshLocation(): void {
+    if (this.location && this.location.type !== 'physical') return;
+    log.trace('refreshing location');
+    if (this.asking) return;
+    this.asking = true;
+    this.locations
+      .getPhysicalLocation()
+      .finally(() => (this.asking = false))
+      .then(
+        (record) => this.onLocationChange(record),
+        (error: unknown) => this.onLocationError(error),
+      );
+  }
+
+  async onLocationChange(record: LocationRecord): Promise<void> {
+    if (this.destroyed) return;
+    log.trace('received location update %o', record);
+    try {
+      if (record.type === 'physical' && this.location?.type === 'logical') return;
+      // A replayed account location of an earlier user, or an earlier current one, is not shown.
+      if (record.type === 'logical' && record !== this.accountLocation?.location) return;
+      if (record.type === 'physical') this.startPrefetch(record);
+      const named = record.type === 'physical' ? await this.geocodeName(record) : record;
+      if (this.destroyed) return;
+      if (named.type === 'physical' && this.location?.type === 'logical') {
+        if (this.prefetch?.record === record) this.dropPrefetch();
+        return;
+      }
+      log.trace('replacing location with %o', named);
+      this.location = named;
+      void this.updateWeather();
+    } catch (error) {
+      log.error('%o', error);
+      this.errors.captureException(error);
+    }
+  }
+
+  onLocationError(error: unknown): void {
+    if (this.destroyed) return;
+    log.trace('received location error %o', error);
+    if (this.location && this.location.type !== 'physical') return;
+    this.forecast = undefined;
+    this.weatherForecastCurrent = undefined;
+    this.showLocationPicker = true;
+  }
+
+  /** The device record named after its locality; unnamed when the maps service cannot say. */
+  async geocodeName(record: LocationRecord): Promise<LocationRecord> {
+    let api;
+    try {
+      api = await this.maps.ready();
+    } catch (error) {
+      // Without the maps service the place is shown unnamed.
+      log.error('%o', error);
+      this.errors.captureException(error);
+      return record;
+    }
+    const { latitude: lat, longitude: lng } = record.position.coords;
+    const { results, status } = await new Promise<{
+      results: GeocoderResult[] | null;
+      status: string;
+    }>((resolve) =>
+      new api.Geocoder().geocode({ location: { lat, lng } }, (results, status) =>
+        this.zone.run(() => resolve({ results, status })),
+      ),
+    );
+    if (status !== 'OK') {
+      log.error('unable to geocode location: ' + status);
+      return record;
+    }
+    return { type: record.type, name: localityName(results), position: record.position };
+  }
+
+  /** Loads the forecast of the shown place; resolves when it has arrived, failed or been dropped. */
+  updateWeather(): Promise<void> {
+    this.forecast = undefined;
+    this.weatherForecastCurrent = undefined;
+    this.showLocationPicker = false;
+    this.cancelForecast$.next();
+    const location = this.location;
+    if (!location || this.destroyed) return Promise.resolve();
+    log.trace('getting weather forecast (' + location.type + ') %o', location);
+    const prefetched =
+      this.prefetch?.record.position === location.position ? this.prefetch : undefined;
+    if (!prefetched) this.dropPrefetch();
+    this.prefetch = undefined;
+    const forecast$ = prefetched
+      ? prefetched.forecast$.pipe(finalize(() => prefetched.sub.unsubscribe()))
+      : this.forecasts.getForecast(location);
+    return new Promise<void>((resolve) => {
+      forecast$.pipe(takeUntil(this.cancelForecast$)).subscribe({
+        next: (forecast) => {
+          this.forecast = forecast;
+          this.weatherForecastCurrent = forecast.currently;
+        },
+        error: (error: unknown) => {
+          log.error('%o', error);
+          this.errors.captureException(error);
+          resolve();
+        },
+        complete: () => resolve(),
+      });
+    });
+  }
+
+  /** Asks for the fix's forecast at once, so it loads while the fix is being named. */
+  private startPrefetch(record: LocationRecord): void {
+    this.dropPrefetch();
+    const answer = new ReplaySubject<Forecast>(1);
+    const sub = this.forecasts.getForecast(record).subscribe(answer);
+    this.prefetch = { record, forecast$: answer.asObservable(), sub };
+  }
+
+  private dropPrefetch(): void {
+    this.prefetch?.sub.unsubscribe();
+    this.prefetch = undefined;
+  }
+
+  /** A city from the picker becomes the shown place, and comes back through its stream. */
+  setLocation(record: LocationRecord): void {
+    this.locations.logicalLocation = record;
+  }
+
+  async doRefresh(event: Event): Promise<void> {
+    const control = event.target as { complete(): Promise<void> } | null;
+    try {
+      this.refreshLocation();
+      await this.updateWeather();
+    } catch (error) {
+      log.error('%o', error);
+      this.errors.captureException(error);
+    } finally {
+      await control?.complete();
+    }
+  }
+
+  signIn(): void {
+    void this.auth.signIn('/');
+  }
+
+  signUp(): void {
+    void this.auth.signUp('/');
   }
 }

@@ -1,0 +1,197 @@
+import { Component, Input, OnChanges, OnDestroy, OnInit } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { DateTime } from 'luxon';
+import { catchError, EMPTY, Observable, of, Subject, Subscription, switchMap, tap } from 'rxjs';
+
+import { RegistrationService } from '../../core/account/registration.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { environment } from '../../core/config/environment';
+import { ErrorReporter } from '../../core/device/error-reporter';
+import { LocationRecord } from '../../core/device/location-record';
+import { Logger } from '../../core/logging/logger';
+import { SettingsService } from '../../core/settings/settings.service';
+import { SlidebarController } from '../../core/sidebar/slidebar.controller';
+import type { ForecastDay, ForecastHour } from '../../core/weather-data/forecast';
+import { WeatherStatsService } from '../../core/weather-data/weather-stats.service';
+import { currentHour, figure, inTempUnit, localeOf, roundHalfUp } from './weather-format';
+
+const log = new Logger('agrova:weather');
+
+const COMPLETE_WARNING = 'Unexpected complete() in current-weather';
+
+/** The registration status stream, where the service offers one. */
+function registrationStatus$(service: RegistrationService): Observable<string | undefined> {
+  const status$ = (service as { status$?: Observable<string | undefined> }).status$;
+  return status$ ?? of(undefined);
+}
+
+/** The place's name, the current hour, the day's phrase, sunrise and sunset. */
+@Component({
+  selector: 'agv-current-weather',
+  templateUrl: './current-weather.component.html',
+  styleUrl: './current-weather.component.scss',
+  standalone: false,
+})
+export class CurrentWeatherComponent implements OnInit, OnChanges, OnDestroy {
+  @Input() daily?: ForecastDay | null;
+  @Input() location?: LocationRecord | null;
+
+  readonly currentTempFmt = '{{num}}°';
+  readonly currentHumidityFmt = '{{num}}% Humidity';
+  readonly soilMoistureFmt = 'Average soil moisture for the next three days is {{num}}%.';
+  readonly lastUpdateFmt = 'Last updated: {{when}}';
+
+  loading = true;
+  error = false;
+  isAuthenticated?: boolean;
+  showSoilMoisture = false;
+  waitingForData = false;
+  tempUnit?: string;
+  hourFmt?: string;
+  icon?: string;
+  lastUpdate?: string;
+  predMoisture10cmAvg?: string;
+
+  /** The hour shown, found by the latest update. */
+  hour?: ForecastHour;
+
+  private readonly updates = new Subject<void>();
+  private readonly subs = new Subscription();
+
+  constructor(
+    private readonly auth: AuthService,
+    private readonly settings: SettingsService,
+    private readonly translate: TranslateService,
+    private readonly registration: RegistrationService,
+    private readonly stats: WeatherStatsService,
+    private readonly slidebar: SlidebarController,
+    private readonly errors: ErrorReporter,
+  ) {
+    // Only the latest update's soil answer is applied.
+    this.subs.add(this.updates.pipe(switchMap(() => this.update())).subscribe());
+    this.subs.add(
+      this.auth.user$.subscribe((user) => {
+        this.isAuthenticated = !!user;
+        this.updates.next();
+      }),
+    );
+  }
+
+  ngOnInit(): void {
+    this.subs.add(
+      this.settings.watch<string>('tempUnit').subscribe({
+        next: (unit) => (this.tempUnit = unit),
+        error: (error: unknown) => this.fail(error),
+      }),
+    );
+    this.subs.add(
+      this.translate.stream('h:mma').subscribe({
+        next: (fmt: string) => (this.hourFmt = fmt),
+        error: (error: unknown) => this.fail(error),
+      }),
+    );
+    this.subs.add(
+      registrationStatus$(this.registration).subscribe(
+        (status) => (this.waitingForData = status === 'awaitingData'),
+      ),
+    );
+  }
+
+  ngOnChanges(): void {
+    this.updates.next();
+  }
+
+  ngOnDestroy(): void {
+    this.subs.unsubscribe();
+  }
+
+  get temperature(): string | undefined {
+    return this.hour && figure(inTempUnit(this.hour.tempC, this.tempUnit));
+  }
+
+  get humidity(): string | undefined {
+    return this.hour && figure(100 * this.hour.humidity);
+  }
+
+  get sunrise(): string {
+    return this.daily && this.hourFmt ? this.timeText(this.daily.sunrise, this.hourFmt) : '';
+  }
+
+  get sunset(): string {
+    return this.daily && this.hourFmt ? this.timeText(this.daily.sunset, this.hourFmt) : '';
+  }
+
+  /** Opens the side menu at the accounts slide, for a signed-in user. */
+  async initiateCustomerChange(): Promise<void> {
+    if (!this.isAuthenticated) return;
+    try {
+      await this.slidebar.open('sidebar', 1);
+    } catch (error) {
+      log.error(error instanceof Error ? error.message : String(error));
+      this.errors.captureException(error);
+    }
+  }
+
+  private timeText(t: DateTime, fmt: string): string {
+    return t.setLocale(localeOf(this.translate.getCurrentLang())).toFormat(fmt);
+  }
+
+  private update(): Observable<unknown> {
+    this.loading = true;
+    const day = this.daily;
+    const place = this.location;
+    this.hour = day ? currentHour(day) : undefined;
+    if (!day || !place || !this.hour) return EMPTY;
+
+    const now = DateTime.now();
+    this.icon = this.hour.icon;
+    this.lastUpdate = now
+      .setZone(day.time.zone)
+      .setLocale(localeOf(this.translate.getCurrentLang()))
+      .toFormat('t MMMM d');
+
+    if (!this.isAuthenticated) {
+      this.loading = false;
+      this.showSoilMoisture = false;
+      return EMPTY;
+    }
+
+    const field =
+      environment.buildFlavor === 'Verdell' ? 'soil_moisture_10cm_tdr' : 'soil_moisture_10cm';
+    const { latitude, longitude } = place.position.coords;
+    const seconds = (t: DateTime) => Math.floor(t.toMillis() / 1000);
+    let answered = false;
+    return this.stats
+      .avgField(field, latitude, longitude, seconds(now), seconds(now.plus({ days: 4 })))
+      .pipe(
+        tap({
+          next: (value) => {
+            answered = true;
+            // No data for the span: the panel shows, without the soil sentence.
+            const known = typeof value === 'number' && Number.isFinite(value);
+            this.predMoisture10cmAvg = known ? String(roundHalfUp(100 * value)) : undefined;
+            this.showSoilMoisture = known;
+            this.loading = false;
+            this.error = false;
+          },
+          error: (error: unknown) => {
+            if (this.loading) this.error = true;
+            this.fail(error);
+          },
+          complete: () => {
+            if (answered || !this.loading) return;
+            this.error = true;
+            log.warn(COMPLETE_WARNING);
+            this.errors.captureMessage(COMPLETE_WARNING);
+          },
+        }),
+        // Handled above; the next update starts afresh.
+        catchError(() => EMPTY),
+      );
+  }
+
+  private fail(error: unknown): void {
+    log.error('%o', error);
+    this.errors.captureException(error);
+  }
+}

@@ -1,0 +1,297 @@
+import { NgZone } from '@angular/core';
+import { BehaviorSubject, NEVER, Observable, of, ReplaySubject, Subject, throwError } from 'rxjs';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { AccountLocation } from '../../core/account/account-location';
+import { LocationRecord } from '../../core/device/location-record';
+import type { GeocoderResult } from '../../core/maps/maps-api';
+import { localityName, WeatherPage } from './weather.page';
+
+const settle = async () => {
+  for (let i = 0; i < 6; i++) await new Promise<void>((r) => setTimeout(r, 0));
+};
+
+const record = (type: LocationRecord['type'], latitude: number, name?: string): LocationRecord => ({
+  type,
+  ...(name ? { name } : {}),
+  position: { timestamp: 1, coords: { latitude, longitude: -93, accuracy: 5 } },
+});
+
+const farm = new AccountLocation('loc-1', record('logical', 41, 'Home Farm'));
+
+/** The device: each request waits until the test answers or refuses it. */
+class FakeDevice {
+  readonly pending: { resolve: (r: LocationRecord) => void; reject: (e: unknown) => void }[] = [];
+  getPhysicalLocation = vi.fn(
+    () => new Promise<LocationRecord>((resolve, reject) => this.pending.push({ resolve, reject })),
+  );
+  private readonly shown = new ReplaySubject<LocationRecord>(1);
+  readonly logicalLocation$ = this.shown.asObservable();
+  set logicalLocation(r: LocationRecord) {
+    this.shown.next(r);
+  }
+  fix(latitude: number): void {
+    this.pending.shift()!.resolve(record('physical', latitude));
+  }
+  refuse(): void {
+    this.pending.shift()!.reject(new Error('denied'));
+  }
+}
+
+/** The geocoder answers when the test says; latitude 41.x is "Des Moines", 42.x "Ames". */
+class FakeMaps {
+  readonly calls: (() => void)[] = [];
+  status = 'OK';
+  readonly api = {
+    Geocoder: class {
+      constructor(private readonly maps = fakeMaps) {}
+      geocode(
+        req: { location: { lat: number } },
+        cb: (r: GeocoderResult[] | null, s: string) => void,
+      ) {
+        const town = req.location.lat >= 42 ? 'Ames' : 'Des Moines';
+        this.maps.calls.push(() =>
+          cb(
+            [{ address_components: [{ long_name: town, short_name: town, types: ['locality'] }] }],
+            this.maps.status,
+          ),
+        );
+      }
+    },
+  };
+  ready = vi.fn(() => Promise.resolve(this.api));
+  answerAll(): void {
+    this.calls.splice(0).forEach((c) => c());
+  }
+}
+let fakeMaps: FakeMaps;
+
+/** Forecasts by latitude; each request is a subject the test completes. */
+class FakeForecasts {
+  readonly requests: { latitude: number; answer: Subject<unknown>; cancelled: boolean }[] = [];
+  getForecast = vi.fn((place: LocationRecord) => {
+    const answer = new Subject<unknown>();
+    const req = { latitude: place.position.coords.latitude, answer, cancelled: false };
+    this.requests.push(req);
+    return new Observable((subscriber) => {
+      let done = false;
+      const sub = answer.subscribe({
+        next: (v) => subscriber.next(v),
+        complete: () => ((done = true), subscriber.complete()),
+      });
+      return () => {
+        if (!done) req.cancelled = true;
+        sub.unsubscribe();
+      };
+    });
+  });
+  answer(i: number): void {
+    const day = { time: 'day' };
+    this.requests[i].answer.next({ daily: [day], currently: day });
+    this.requests[i].answer.complete();
+  }
+}
+
+describe('WeatherPage', () => {
+  let device: FakeDevice;
+  let forecasts: FakeForecasts;
+  let account: BehaviorSubject<AccountLocation | undefined>;
+  let errors: {
+    captureException: ReturnType<typeof vi.fn>;
+    captureMessage: ReturnType<typeof vi.fn>;
+  };
+  let page: WeatherPage;
+  let destroy: () => void;
+
+  function create(): WeatherPage {
+    const callbacks: (() => void)[] = [];
+    destroy = () => callbacks.forEach((c) => c());
+    page = new WeatherPage(
+      { setScreen: vi.fn(), logClick: vi.fn() } as never,
+      { current$: account.asObservable() } as never,
+      device as never,
+      fakeMaps as never,
+      forecasts as never,
+      { status$: of('available') } as never,
+      { user$: of(null) } as never,
+      { check: () => false } as never,
+      { stream: (k: string) => of(k) } as never,
+      errors as never,
+      { run: <T>(fn: () => T) => fn() } as NgZone,
+      { nativeElement: document.createElement('agv-weather') } as never,
+      { onDestroy: (c: () => void) => callbacks.push(c) } as never,
+    );
+    page.ngOnInit();
+    return page;
+  }
+
+  beforeEach(() => {
+    device = new FakeDevice();
+    fakeMaps = new FakeMaps();
+    forecasts = new FakeForecasts();
+    account = new BehaviorSubject<AccountLocation | undefined>(undefined);
+    errors = { captureException: vi.fn(), captureMessage: vi.fn() };
+  });
+
+  it('shows the named device town first, then the account location, and drops later fixes', async () => {
+    account = new BehaviorSubject<AccountLocation | undefined>(undefined);
+    create();
+    device.fix(41.5);
+    await settle();
+    fakeMaps.answerAll();
+    await settle();
+    expect(page.location?.name).toBe('Des Moines');
+
+    account.next(farm);
+    await settle();
+    expect(page.location).toBe(farm.location);
+    expect(forecasts.requests.map((r) => [r.latitude, r.cancelled])).toEqual([
+      [41.5, true],
+      [41, false],
+    ]);
+
+    const asked = device.getPhysicalLocation.mock.calls.length;
+    void page.doRefresh(new Event('x'));
+    expect(device.getPhysicalLocation).toHaveBeenCalledTimes(asked);
+    await page.onLocationChange(record('physical', 42.1));
+    expect(page.location).toBe(farm.location);
+  });
+
+  it('drops a fix whose naming ends after the account location arrived', async () => {
+    create();
+    device.fix(42.1);
+    await settle();
+    account.next(farm);
+    await settle();
+    fakeMaps.answerAll();
+    await settle();
+    expect(page.location).toBe(farm.location);
+    // The fix's forecast, asked for while it was named, is dropped with it.
+    expect(forecasts.requests.map((r) => [r.latitude, r.cancelled])).toEqual([
+      [42.1, true],
+      [41, false],
+    ]);
+  });
+
+  it('never shows a replayed account location that is not the current one', async () => {
+    // An earlier page of the run showed the farm; the user has signed out since.
+    device.logicalLocation = farm.location;
+    create();
+    await settle();
+    device.fix(42.1);
+    await settle();
+    fakeMaps.answerAll();
+    await settle();
+    expect(page.location?.name).toBe('Ames');
+  });
+
+  it('offers the picker when the position is refused; a picked city, then a later fix, replace it', async () => {
+    create();
+    device.refuse();
+    await settle();
+    expect(page.showLocationPicker).toBe(true);
+    expect(page.forecast).toBeUndefined();
+
+    page.refreshLocation();
+    const tokyo = record('manual', 35.7, 'Tokyo');
+    page.setLocation(tokyo);
+    await settle();
+    expect(page.location).toBe(tokyo);
+    expect(page.showLocationPicker).toBe(false);
+    forecasts.answer(0);
+    expect(page.forecast).toBeDefined();
+
+    // The fix that "Try Again" asked for comes after the pick.
+    device.fix(41.5);
+    await settle();
+    fakeMaps.answerAll();
+    await settle();
+    expect(page.location?.name).toBe('Des Moines');
+  });
+
+  it('with a picked city held, pull-to-refresh reloads it without asking the device, and ends the control', async () => {
+    create();
+    device.refuse();
+    await settle();
+    page.setLocation(record('manual', 35.7, 'Tokyo'));
+    await settle();
+    const asked = device.getPhysicalLocation.mock.calls.length;
+    const complete = vi.fn(async () => undefined);
+    const refreshed = page.doRefresh({ target: { complete } } as never);
+    expect(page.forecast).toBeUndefined();
+    expect(complete).not.toHaveBeenCalled();
+    forecasts.answer(1);
+    await refreshed;
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(device.getPhysicalLocation).toHaveBeenCalledTimes(asked);
+    expect(forecasts.requests.map((r) => r.cancelled)).toEqual([true, false]);
+  });
+
+  it('shows an unnamed place when the geocoder fails or the maps script never loaded', async () => {
+    fakeMaps.status = 'ZERO_RESULTS';
+    create();
+    device.fix(41.5);
+    await settle();
+    fakeMaps.answerAll();
+    await settle();
+    expect(page.location?.name).toBeUndefined();
+    expect(forecasts.requests).toHaveLength(1);
+
+    fakeMaps.ready.mockRejectedValueOnce(new Error('maps script failed to load'));
+    await page.onLocationChange(record('physical', 42.1));
+    expect(page.location).toMatchObject({
+      type: 'physical',
+      position: { coords: { latitude: 42.1 } },
+    });
+    expect(page.location?.name).toBeUndefined();
+    expect(errors.captureException).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a failed forecast once and keeps the strip empty', async () => {
+    forecasts.getForecast.mockReturnValueOnce(throwError(() => new Error('500')) as never);
+    create();
+    device.fix(41.5);
+    await settle();
+    fakeMaps.answerAll();
+    await settle();
+    expect(page.forecast).toBeUndefined();
+    expect(errors.captureException).toHaveBeenCalledTimes(1);
+  });
+
+  it('applies nothing after it was destroyed', async () => {
+    forecasts.getForecast.mockReturnValue(NEVER as never);
+    create();
+    destroy();
+    device.fix(41.5);
+    await settle();
+    fakeMaps.answerAll();
+    await settle();
+    expect(page.location).toBeUndefined();
+  });
+});
+
+describe('localityName', () => {
+  const c = (long_name: string, ...types: string[]) => ({
+    long_name,
+    short_name: long_name,
+    types,
+  });
+  it.each([
+    [
+      [{ address_components: [c('1', 'street_number'), c('Ames', 'locality', 'political')] }],
+      'Ames',
+    ],
+    [
+      [
+        { address_components: [c('Iowa', 'administrative_area_level_1')] },
+        { address_components: [c('Ames', 'locality')] },
+        { address_components: [c('Boone', 'locality')] },
+      ],
+      'Ames',
+    ],
+    [[{ address_components: [c('Iowa', 'administrative_area_level_1')] }], 'Unknown Location'],
+    [[], 'Unknown Location'],
+  ])('%j is named %s', (results, name) => {
+    expect(localityName(results as GeocoderResult[])).toBe(name);
+  });
+});
