@@ -82,3 +82,6 @@ console.log(
   `median of ${runs} runs (CPU ${cpuSlowdown}x slower): first contentful paint ` +
     `${median(results.map((r) => r.fcp)).toFixed(0)} ms, weather ready ${median(results.map((r) => r.ready)).toFixed(0)} ms`,
 );
+
+// The day chart's drawing time, with its own build and browser.
+await import('./perf-chart.mjs');

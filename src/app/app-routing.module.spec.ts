@@ -5,9 +5,14 @@ import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 
+import { NEVER } from 'rxjs';
+
 import { routes } from './app-routing.module';
 import { AuthProvider } from './core/auth/auth-provider';
 import { FakeAuthProvider } from './core/auth/auth.testing';
+import { claimNamespace } from './core/config/settings';
+import { GEOLOCATION_PLUGIN } from './core/device/location.service';
+import { FORECAST_PROVIDER } from './core/tokens';
 
 describe('route table', () => {
   let auth: FakeAuthProvider;
@@ -21,6 +26,10 @@ describe('route table', () => {
         provideHttpClientTesting(),
         provideTranslateService({ fallbackLang: 'en_US' }),
         { provide: AuthProvider, useValue: auth },
+        // The weather tab renders behind these routes; its forecast is not what is tested here.
+        { provide: FORECAST_PROVIDER, useValue: { getForecast: () => NEVER } },
+        // jsdom has no geolocation; a device that never answers keeps the page waiting quietly.
+        { provide: GEOLOCATION_PLUGIN, useValue: () => new Promise(() => undefined) },
       ],
     });
   });
@@ -49,8 +58,11 @@ describe('route table', () => {
   });
 
   it('sends a signed-in user whose flags are off back to the start', async () => {
+    // A registered user, so the registration guard lets the tabs through at once.
+    const profile = { sub: 'u1', [claimNamespace + 'registration_status']: 'complete' };
     auth.loggedIn = true;
-    auth.signedIn();
+    auth.getUser.mockResolvedValue({ profile });
+    auth.signedIn('token-1', undefined, profile);
     const harness = await RouterTestingHarness.create();
     await harness.navigateByUrl('/tabs/history');
     expect(TestBed.inject(Router).url).toBe('/tabs/weather');

@@ -1,0 +1,126 @@
+import type { Page } from '@playwright/test';
+
+import { expect, settingKey, test } from './support/auth';
+
+const desMoines = { latitude: 41.5868, longitude: -93.625, accuracy: 10 };
+
+const strip = (page: Page) => page.locator('agv-weather-forecast');
+const dayButtons = (page: Page) => strip(page).locator('button.day');
+const charts = (page: Page) => strip(page).locator('agv-weather-chart');
+const drawings = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByName('agv-chart-draw').length);
+
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `e2e/.run/screens/${name}.png`, fullPage: true });
+}
+
+/**
+ * Opens the tab with the position refused and picks Tokyo: the city picker's road to a forecast,
+ * whose place (UTC+9) lies in another zone than the browser's.
+ */
+async function openTokyo(page: Page): Promise<void> {
+  await page.goto('/');
+  const search = page.locator('agv-location-picker ion-searchbar input');
+  await search.fill('Tok');
+  await page.locator('agv-location-picker ion-item').getByText('Tokyo, Japan').click();
+  await allDrawn(page);
+}
+
+/** Waits until every day's chart has been drawn once. */
+async function allDrawn(page: Page): Promise<void> {
+  await expect(dayButtons(page)).toHaveCount(5);
+  await expect(charts(page)).toHaveCount(5);
+  for (let i = 0; i < 5; i++)
+    await expect(charts(page).nth(i)).toHaveAttribute('data-x-ticks', /./);
+}
+
+test.describe('the forecast strip, signed out', () => {
+  test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'America/Chicago' });
+
+  test('a tap opens that day’s chart, another tap switches, the same tap closes', async ({
+    page,
+  }) => {
+    await openTokyo(page);
+    await expect(charts(page).locator('canvas').first()).toBeHidden();
+
+    await dayButtons(page).nth(1).click();
+    await expect(charts(page).nth(1)).toHaveClass(/visible/);
+    await expect(dayButtons(page).nth(1)).toHaveAttribute('aria-expanded', 'true');
+    const canvas = charts(page).nth(1).locator('canvas');
+    await expect(canvas).toBeVisible();
+    const box = (await canvas.boundingBox())!;
+    expect(box.width).toBeGreaterThan(300);
+    expect(Math.round(box.height)).toBe(250);
+    await screenshot(page, 'weather-chart-day-2-en');
+
+    await dayButtons(page).nth(3).click();
+    await expect(charts(page).nth(3)).toHaveClass(/visible/);
+    await expect(charts(page).nth(1)).not.toHaveClass(/visible/);
+    await expect(page.locator('agv-weather-chart.visible')).toHaveCount(1);
+
+    await dayButtons(page).nth(3).click();
+    await expect(page.locator('agv-weather-chart.visible')).toHaveCount(0);
+    await expect(page.locator('agv-daily-forecast-card.agv-active')).toHaveCount(0);
+
+    // Today, with the line at the current time, and the shared tooltip of one hour.
+    await dayButtons(page).nth(0).click();
+    const today = (await charts(page).nth(0).locator('canvas').boundingBox())!;
+    await page.mouse.move(today.x + today.width * 0.6, today.y + today.height * 0.6);
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'e2e/.run/screens/weather-chart-today-tooltip.png' });
+  });
+
+  test('opening and closing days draws no chart again', async ({ page }) => {
+    await openTokyo(page);
+    // Settings arrive after the first drawing; let them settle.
+    await page.waitForTimeout(500);
+    const before = await drawings(page);
+    for (const i of [0, 2, 2, 4, 0]) await dayButtons(page).nth(i).click();
+    await page.waitForTimeout(200);
+    expect(await drawings(page)).toBe(before);
+  });
+
+  test('in Spanish the axis speaks 24-hour time', async ({ page }) => {
+    await page.addInitScript(
+      (key) => localStorage.setItem(key, JSON.stringify('es')),
+      settingKey('anonymous', 'language'),
+    );
+    await openTokyo(page);
+    await dayButtons(page).nth(1).click();
+    await expect(charts(page).nth(1)).not.toHaveAttribute('data-x-ticks', /AM|PM/);
+    await screenshot(page, 'weather-chart-day-2-es');
+  });
+});
+
+test.describe('a place whose zone differs from the browser’s', () => {
+  test.use({
+    viewport: { width: 390, height: 844 },
+    timezoneId: 'America/Chicago',
+    locale: 'en-US',
+  });
+
+  test('the axis and the daylight band are in the place’s time', async ({ page }) => {
+    await openTokyo(page);
+    // A full day starts at the place's midnight (9 AM the day before in Chicago).
+    const ticks = (await charts(page).nth(1).getAttribute('data-x-ticks'))!.split('|');
+    expect(ticks[0]).toBe('12 AM');
+    expect(ticks).toContain('12 PM');
+    // Daylight in Tokyo, read through the axis' own clock (in Chicago it would be evening to night).
+    await expect(charts(page).nth(1)).toHaveAttribute('data-daylight', /^0[5-7]:\d\d-1[6-9]:\d\d$/);
+    await dayButtons(page).nth(1).click();
+    await screenshot(page, 'weather-chart-other-zone');
+  });
+
+  test('with a granted position the chart of the device’s place follows that place', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation(desMoines);
+    await page.emulateMedia({});
+    await page.goto('/');
+    await allDrawn(page);
+    await expect(charts(page).nth(1)).toHaveAttribute('data-x-ticks', /^12 AM\|/);
+  });
+});

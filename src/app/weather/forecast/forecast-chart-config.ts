@@ -1,0 +1,274 @@
+// Types only: the chart kit itself is loaded on demand (chart-kit.ts), never with this file.
+import type { ChartConfiguration, ChartDataset, TooltipItem } from 'chart.js';
+import type {} from 'chartjs-plugin-annotation';
+import type {} from 'chartjs-plugin-zoom';
+
+import type { MeasurementSystem, TempUnit } from '../../core/settings/settings.service';
+import type { ForecastDay } from '../../core/weather-data/forecast';
+
+export interface ChartUnits {
+  tempUnit: TempUnit;
+  measurementSystem: MeasurementSystem;
+}
+
+/** Until a unit setting has given its first value. */
+export const DEFAULT_UNITS: Readonly<ChartUnits> = Object.freeze({
+  tempUnit: 'fahrenheit',
+  measurementSystem: 'imperial',
+});
+
+/** The translator's instant lookup. */
+export type Translate = (key: string, params?: Record<string, unknown>) => string;
+
+export type SeriesKey = 'cloudCover' | 'humidity' | 'temperature' | 'precipitation';
+
+interface SeriesDef {
+  key: SeriesKey;
+  name: string;
+  axis: 'percentage' | 'temperature' | 'precipitation';
+  color: string;
+  area: boolean;
+}
+
+/** Drawing order, which is also the legend's and the tooltip's. */
+export const SERIES: readonly SeriesDef[] = [
+  { key: 'cloudCover', name: 'Cloud Cover', axis: 'percentage', color: '#cccecc', area: true },
+  { key: 'humidity', name: 'Humidity', axis: 'percentage', color: '#8fcbfc', area: false },
+  { key: 'temperature', name: 'Temperature', axis: 'temperature', color: '#f7ce7b', area: false },
+  {
+    key: 'precipitation',
+    name: 'Precipitation',
+    axis: 'precipitation',
+    color: '#0000ff',
+    area: false,
+  },
+];
+
+const AREA_FILL = 'rgba(204, 206, 204, 0.5)';
+const DAYLIGHT_FILL = 'rgba(252, 255, 197, 0.4)';
+const NOW_LINE = '#439132';
+const LEGEND_TEXT = '#ffffff';
+const CHART_HEIGHT_PX = 250;
+
+/** Below this an hour's expected amount is noise and drawn as dry. */
+const PRECIP_FLOOR_MM = 0.25;
+const MM_PER_INCH = 25.4;
+
+/** Nearest whole number, halves towards +∞ (−2.5 gives −2); never −0. */
+export function roundHalfUp(x: number): number {
+  return Math.round(x) + 0;
+}
+
+/** `x` with exactly two decimals after rounding 100·x half upwards; never "-0.00". */
+export function twoDecimals(x: number): string {
+  const cents = roundHalfUp(100 * x);
+  const abs = Math.abs(cents);
+  const frac = String(abs % 100).padStart(2, '0');
+  return (cents < 0 ? '-' : '') + Math.floor(abs / 100) + '.' + frac;
+}
+
+export function temperatureValue(tempC: number, unit: TempUnit): number {
+  return unit === 'celsius' ? tempC : 1.8 * tempC + 32;
+}
+
+export function precipitationValue(precipMM: number, system: MeasurementSystem): number {
+  const mm = precipMM < PRECIP_FLOOR_MM ? 0 : precipMM;
+  return system === 'metric' ? mm : mm / MM_PER_INCH;
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/** One point per hour of the day, in the day's order, x in epoch milliseconds. */
+export function seriesPoints(day: ForecastDay, units: ChartUnits): Record<SeriesKey, Point[]> {
+  const out: Record<SeriesKey, Point[]> = {
+    cloudCover: [],
+    humidity: [],
+    temperature: [],
+    precipitation: [],
+  };
+  for (const hour of day.hourly) {
+    const x = hour.time.toMillis();
+    out.cloudCover.push({ x, y: hour.cloudCover });
+    out.humidity.push({ x, y: hour.humidity });
+    out.temperature.push({ x, y: temperatureValue(hour.tempC, units.tempUnit) });
+    out.precipitation.push({ x, y: precipitationValue(hour.precipMM, units.measurementSystem) });
+  }
+  return out;
+}
+
+/** The value part of a tooltip line for a point of the given series. */
+export function tooltipValue(key: SeriesKey, y: number, units: ChartUnits, t: Translate): string {
+  switch (key) {
+    case 'cloudCover':
+    case 'humidity':
+      return t('{{num}}%', { num: roundHalfUp(100 * y) });
+    case 'temperature':
+      return t(units.tempUnit === 'celsius' ? '{{num}}°C' : '{{num}}°F', { num: roundHalfUp(y) });
+    case 'precipitation':
+      return t(units.measurementSystem === 'metric' ? '{{num}} mm/h' : '{{num}} in/h', {
+        num: twoDecimals(y),
+      });
+  }
+}
+
+/** One line of the shared tooltip: the series' name, ": " and its value text. */
+export function tooltipLine(index: number, y: number, units: ChartUnits, t: Translate): string {
+  const series = SERIES[index];
+  return series ? t(series.name) + ': ' + tooltipValue(series.key, y, units, t) : '';
+}
+
+/** The shaded daylight hours, in epoch milliseconds. */
+export function daylightBand(day: ForecastDay): { xMin: number; xMax: number } {
+  return { xMin: day.sunrise.toMillis(), xMax: day.sunset.toMillis() };
+}
+
+/** BCP 47 tag of a translation table's name, for the axis' time texts. */
+export function localeOf(language: string | undefined): string {
+  return (language || 'en_US').replace('_', '-');
+}
+
+export interface ChartInput {
+  day: ForecastDay;
+  units: ChartUnits;
+  t: Translate;
+  /** Epoch milliseconds of the line at the current time. */
+  now: number;
+  language: string | undefined;
+  onZoomed?: () => void;
+}
+
+export type DayChartConfig = ChartConfiguration<'line', Point[]>;
+
+/** Everything one drawing needs: the four series and the options, built anew each time. */
+export function buildChartConfig(input: ChartInput): DayChartConfig {
+  const { day, units, t, now } = input;
+  const points = seriesPoints(day, units);
+  const datasets: ChartDataset<'line', Point[]>[] = SERIES.map((s) => {
+    return {
+      label: t(s.name),
+      data: points[s.key],
+      yAxisID: s.axis,
+      borderColor: s.color,
+      backgroundColor: s.area ? AREA_FILL : s.color,
+      fill: s.area ? 'origin' : false,
+      borderWidth: s.key === 'precipitation' ? 2.5 : 2,
+      tension: 0.4,
+      cubicInterpolationMode: 'monotone',
+      pointRadius: 0,
+      pointHoverRadius: 4,
+      pointHitRadius: 6,
+    };
+  });
+
+  // An empty day has no data to span the axis: show the whole day so the band stays in view.
+  const emptyRange =
+    day.hourly.length === 0
+      ? { min: day.time.toMillis(), max: day.time.plus({ days: 1 }).toMillis() }
+      : {};
+  const hiddenAxis = { display: false, ticks: { display: false }, title: { display: false } };
+
+  return {
+    type: 'line',
+    data: { datasets },
+    options: {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: false,
+      parsing: false,
+      normalized: true,
+      locale: localeOf(input.language),
+      interaction: { mode: 'index', intersect: false, axis: 'x' },
+      layout: { padding: { top: 4, right: 4, left: 4, bottom: 0 } },
+      scales: {
+        x: {
+          type: 'time',
+          ...emptyRange,
+          adapters: { date: { zone: day.time.zoneName ?? undefined } },
+          time: { tooltipFormat: 'ccc t' },
+          ticks: {
+            color: 'rgba(255, 255, 255, 0.85)',
+            maxRotation: 0,
+            autoSkipPadding: 16,
+            font: { size: 11 },
+          },
+          grid: { color: 'rgba(255, 255, 255, 0.12)' },
+          border: { display: false },
+        },
+        temperature: { ...hiddenAxis, position: 'left', grace: '10%' },
+        precipitation: { ...hiddenAxis, position: 'right', beginAtZero: true },
+        percentage: { ...hiddenAxis, position: 'right', min: 0, max: 1 },
+      },
+      plugins: {
+        title: { display: false },
+        legend: {
+          align: 'start',
+          // Round markers keep the four names on one line at a phone's width.
+          labels: {
+            color: LEGEND_TEXT,
+            usePointStyle: true,
+            pointStyle: 'circle',
+            boxWidth: 8,
+            boxHeight: 8,
+            padding: 9,
+            font: { size: 11 },
+          },
+        },
+        tooltip: {
+          mode: 'index',
+          intersect: false,
+          usePointStyle: true,
+          boxWidth: 8,
+          boxHeight: 8,
+          callbacks: {
+            label: (item: TooltipItem<'line'>) =>
+              tooltipLine(item.datasetIndex, item.parsed.y ?? 0, units, t),
+          },
+        },
+        annotation: {
+          annotations: {
+            daylight: {
+              type: 'box',
+              ...daylightBand(day),
+              adjustScaleRange: false,
+              backgroundColor: DAYLIGHT_FILL,
+              borderWidth: 0,
+              drawTime: 'beforeDatasetsDraw',
+              label: {
+                display: true,
+                content: t('Daylight'),
+                position: { x: 'center', y: 'start' },
+                color: 'rgba(255, 255, 255, 0.9)',
+                font: { size: 11, weight: 'normal' },
+              },
+            },
+            now: {
+              type: 'line',
+              scaleID: 'x',
+              value: now,
+              adjustScaleRange: false,
+              borderColor: NOW_LINE,
+              borderWidth: 2,
+              // A pale halo: the line's green is close to the panel's.
+              borderShadowColor: 'rgba(255, 255, 255, 0.85)',
+              shadowBlur: 4,
+            },
+          },
+        },
+        zoom: {
+          limits: { x: { minRange: 3600 } },
+          zoom: {
+            mode: 'x',
+            drag: { enabled: true, backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+            pinch: { enabled: true },
+            onZoomComplete: () => input.onZoomed?.(),
+          },
+        },
+      },
+    },
+  };
+}
+
+export { CHART_HEIGHT_PX };

@@ -1,0 +1,35 @@
+import { Component, Input } from '@angular/core';
+
+import { Forecast } from '../../core/weather-data/forecast';
+
+/** The row of day cards and, under it, the chart of the open day. */
+@Component({
+  selector: 'agv-weather-forecast',
+  templateUrl: './weather-forecast.component.html',
+  styleUrl: './weather-forecast.component.scss',
+  standalone: false,
+})
+export class WeatherForecastComponent {
+  /** Index of the open day, −1 for none. */
+  activeIdx = -1;
+  /** The shown forecast as a list of one under a fresh key: a new one rebuilds cards and charts. */
+  shown: { key: number; forecast: Forecast }[] = [];
+
+  private shownCount = 0;
+  private current?: Forecast | null;
+
+  @Input()
+  set forecast(value: Forecast | null | undefined) {
+    if (value === this.current) return;
+    this.current = value;
+    this.activeIdx = -1;
+    this.shown = value ? [{ key: ++this.shownCount, forecast: value }] : [];
+  }
+  get forecast(): Forecast | null | undefined {
+    return this.current;
+  }
+
+  toggleChart(index: number): void {
+    this.activeIdx = this.activeIdx === index ? -1 : index;
+  }
+}
