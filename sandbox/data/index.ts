@@ -1,6 +1,7 @@
 import { requireClaims } from '../auth';
 import { json, Router } from '../router';
 import { coveredLatitude, placeSpan } from '../weather';
+import { pinnedThreats } from '../weather/pinned';
 
 export interface ThreatRecord {
   displayName: string;
@@ -36,9 +37,11 @@ export function threatsFor(
   latitude: number,
   longitude: number,
   from: number,
-  _to: number,
+  to: number,
 ): ThreatRecord[] {
   if (Math.abs(latitude) > coveredLatitude) return [];
+  const pinned = pinnedThreats(latitude, longitude, from, to);
+  if (pinned) return pinned;
   const seed =
     Math.abs(Math.round(latitude * 100)) +
     Math.abs(Math.round(longitude * 100)) +

@@ -1,5 +1,8 @@
 import { requireClaims } from '../auth';
 import { HttpError, json, Router, type SandboxRequest } from '../router';
+import { pinnedValue } from './pinned';
+
+export { pinnedPlaces } from './pinned';
 
 export type Aggregate = 'sum' | 'min' | 'avg' | 'max';
 
@@ -63,6 +66,7 @@ export function knownField(field: string): boolean {
  * - Sums: the hourly amount × place factor × hours of the span.
  * - Averages: the level × place factor × (1 + span factor); minimum and maximum lie `spread` of
  *   that below and above it (minimum never below 0).
+ * - The demo places of ./pinned.ts answer fixed figures instead (listed there).
  */
 export function aggregateValue(
   op: Aggregate,
@@ -84,6 +88,8 @@ export function aggregateValue(
   }
   const profile = profiles.find((p) => p.pattern.test(field))?.profile;
   if (!profile) throw new RangeError(`unknown field ${field}`);
+  const pinned = pinnedValue(op, field, latitude, longitude, from, to);
+  if (pinned !== undefined) return pinned;
   const level = profile.level * placeFactor(latitude, longitude);
   if (op === 'sum') return round((level * Math.max(0, to - start)) / 3600, profile.decimals);
   const avg = level * (1 + spanFactor(from, to));
