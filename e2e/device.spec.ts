@@ -1,4 +1,5 @@
 import type { AnalyticsHit, ErrorReport } from '../sandbox/sinks';
+import { signIn } from './support/auth';
 import { expect, test, type Sandbox } from './support/fixtures';
 
 /** What the error and analytics sinks took, parsed by the sandbox. */
@@ -63,4 +64,29 @@ test('a screen view the analytics sink refuses is reported to the error sink exa
   const sent = JSON.stringify(await sandbox.requests('sinks'));
   expect(sent).not.toContain('e2e-code-4711');
   expect(sent).not.toContain('e2e-state-0815');
+});
+
+test('a signed-in user’s screen views carry the customer and the location', async ({
+  page,
+  sandbox,
+}) => {
+  await signIn(page, 'demo|complete', '/tabs/weather');
+  await expect(page.locator('agv-current-weather')).toContainText('Home Farm');
+  await expect
+    .poll(async () =>
+      analyticsEvents((await sinks(sandbox)).analytics).filter(
+        (e) => e.name === 'screen_view' && e.params?.['location_id'],
+      ),
+    )
+    .toContainEqual({
+      name: 'screen_view',
+      time: expect.any(Number),
+      params: {
+        screen_name: 'weather',
+        location_id: 'loc-prairie-farm',
+        location_name: 'Home Farm',
+        customer_id: 'cust-prairie',
+        customer_name: 'Prairie Grain Co.',
+      },
+    });
 });

@@ -106,7 +106,11 @@ test.describe('signed out with a granted position', () => {
     expect(await errorEvents(sandbox)).toHaveLength(1);
     await expect(page.locator('agv-weather-forecast')).toHaveCount(0);
     await expect(dayCards(page)).toHaveCount(0);
-    expect(await page.locator('ion-refresher').evaluate((r) => (r as HTMLIonRefresherElement).disabled)).toBe(true);
+    expect(
+      await page
+        .locator('ion-refresher')
+        .evaluate((r) => (r as unknown as { disabled: boolean }).disabled),
+    ).toBe(true);
   });
 });
 
