@@ -67,7 +67,9 @@ function main(): void {
       console.error('build: no initial total in the build summary');
       process.exit(1);
     }
-    console.log(`build: ${edition} initial transfer ${kb.toFixed(2)} kB (limit ${INITIAL_TRANSFER_LIMIT_KB} kB)`);
+    console.log(
+      `build: ${edition} initial transfer ${kb.toFixed(2)} kB (limit ${INITIAL_TRANSFER_LIMIT_KB} kB)`,
+    );
     if (kb > INITIAL_TRANSFER_LIMIT_KB) process.exit(1);
   }
 }

@@ -21,7 +21,9 @@ function entries(file) {
 
 const template = entries(join(dir, 'messages.pot'));
 let failed = false;
-for (const file of readdirSync(dir).filter((f) => f.endsWith('.po')).sort()) {
+for (const file of readdirSync(dir)
+  .filter((f) => f.endsWith('.po'))
+  .sort()) {
   const lang = basename(file, '.po');
   const table = entries(join(dir, file));
   for (const key of Object.keys(table)) {

@@ -16,7 +16,10 @@ function run(cmd, args) {
 function unitCounts() {
   if (!existsSync(UNIT_REPORT)) return null;
   const r = JSON.parse(readFileSync(UNIT_REPORT, 'utf8'));
-  return { passed: r.numPassedTests, failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0) };
+  return {
+    passed: r.numPassedTests,
+    failed: r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0),
+  };
 }
 
 function sandboxCounts() {

@@ -29,15 +29,13 @@ export const GEOLOCATION_PLUGIN = new InjectionToken<() => Promise<GeolocationPl
     // Capacitor's plugin proxy answers every property, `then` too, so a promise cannot resolve
     // to it: hand out a plain object that forwards the calls.
     factory: () => () =>
-      import('@capacitor/geolocation').then(
-        ({ Geolocation: g }): GeolocationPlugin => ({
-          getCurrentPosition: (o) => g.getCurrentPosition(o),
-          watchPosition: (o, cb) => g.watchPosition(o, cb),
-          clearWatch: (o) => g.clearWatch(o),
-          checkPermissions: () => g.checkPermissions(),
-          requestPermissions: (o) => g.requestPermissions(o),
-        }),
-      ),
+      import('@capacitor/geolocation').then(({ Geolocation: g }): GeolocationPlugin => ({
+        getCurrentPosition: (o) => g.getCurrentPosition(o),
+        watchPosition: (o, cb) => g.watchPosition(o, cb),
+        clearWatch: (o) => g.clearWatch(o),
+        checkPermissions: () => g.checkPermissions(),
+        requestPermissions: (o) => g.requestPermissions(o),
+      })),
   },
 );
 

@@ -33,7 +33,10 @@ describe('ReadyLatch', () => {
     // zone.js reports unhandled rejections on the console, where they would look like app failures
     const consoleError = vi.spyOn(console, 'error');
     const unhandled = vi.fn();
-    interface Events { on(e: string, f: () => void): void; off(e: string, f: () => void): void }
+    interface Events {
+      on(e: string, f: () => void): void;
+      off(e: string, f: () => void): void;
+    }
     const proc = (globalThis as unknown as { process: Events }).process;
     proc.on('unhandledRejection', unhandled);
     new ReadyLatch().reject(new Error('nobody listens'));
