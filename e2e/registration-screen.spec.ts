@@ -153,6 +153,8 @@ test('a tapped or dragged point is sent; a refused POST shows the support link a
   await page.screenshot({ path: 'e2e/.run/screens/registration-failed.png' });
   await press(page, 'OK');
   await expect(page).toHaveURL((url) => url.pathname === '/registration');
+  // The failure alert animates out before the next one may open.
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 
   await confirmation(page);
   await press(page, 'Yes, create location');

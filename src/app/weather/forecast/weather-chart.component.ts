@@ -150,7 +150,8 @@ export class WeatherChartComponent implements AfterViewInit, OnChanges, OnDestro
 
   /** The drawn time labels and daylight hours as the axis writes them, for checks from outside. */
   private describe(chart: Chart<'line', Point[]>, day: ForecastDay): void {
-    const x = chart.scales['x'] as (typeof chart.scales)['x'] & {
+    // A chart torn down meanwhile has no scales left to describe.
+    const x = chart.scales?.['x'] as (typeof chart.scales)['x'] & {
       _adapter?: { format(t: number, f: string): string };
     };
     const host = this.host.nativeElement.dataset;
