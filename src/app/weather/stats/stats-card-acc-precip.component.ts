@@ -1,11 +1,10 @@
-import { Component, inject, Input, OnInit } from '@angular/core';
+import { Component, inject, Input } from '@angular/core';
 
 import { WeatherStatsService } from '../../core/weather-data/weather-stats.service';
 import { historyWindows } from './history-windows';
-import { lengthFormat, MeasurementSystem } from './number-text';
 import { PointRange } from './point-range';
-import { Coordinates, StatsCard } from './stats-card';
-import { lengthText } from './stats-card-precip.component';
+import { lengthText, LengthSumsCard } from './length-sums-card';
+import { Coordinates } from './stats-card';
 
 type Sum = number | null;
 type Answers = [Sum, Sum, Sum, Sum, Sum, Sum];
@@ -16,50 +15,14 @@ type Answers = [Sum, Sum, Sum, Sum, Sum, Sum];
   styleUrl: './stats-card.scss',
   standalone: false,
 })
-export class StatsCardAccPrecipComponent extends StatsCard<Answers> implements OnInit {
+export class StatsCardAccPrecipComponent extends LengthSumsCard<Answers> {
   @Input() range?: PointRange | null;
 
   protected readonly name = 'stats-card-acc-precip';
   private readonly stats = inject(WeatherStatsService);
 
-  measurementSystem: MeasurementSystem = 'imperial';
-  precipitationRaw: Sum = null;
-  et52Raw: Sum = null;
-  precipitationForecastRaw: Sum = null;
-  et52ForecastRaw: Sum = null;
   precipitationHistoricalRaw: Sum = null;
   et52HistoricalRaw: Sum = null;
-
-  override ngOnInit(): void {
-    this.watchSetting<MeasurementSystem>('measurementSystem', (v) => {
-      if (v) this.measurementSystem = v;
-    });
-    super.ngOnInit();
-  }
-
-  get precipitationFmt(): string {
-    return lengthFormat(this.measurementSystem);
-  }
-
-  get et52Fmt(): string {
-    return lengthFormat(this.measurementSystem);
-  }
-
-  get precipitation(): string {
-    return lengthText(this.precipitationRaw, this.measurementSystem);
-  }
-
-  get et52(): string {
-    return lengthText(this.et52Raw, this.measurementSystem);
-  }
-
-  get precipitationForecast(): string {
-    return lengthText(this.precipitationForecastRaw, this.measurementSystem);
-  }
-
-  get et52Forecast(): string {
-    return lengthText(this.et52ForecastRaw, this.measurementSystem);
-  }
 
   get precipitationHistorical(): string {
     return lengthText(this.precipitationHistoricalRaw, this.measurementSystem);
