@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 
 import { RegistrationGuard } from './core/account/registration.guard';
 import {
@@ -7,6 +7,7 @@ import {
   SignOutRedirectComponent,
   SignUpRedirectComponent,
 } from './core/auth/redirect-screens';
+import { AfterFirstScreenPreloading } from './core/navigation/after-first-screen-preloading';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'tabs', pathMatch: 'full' },
@@ -40,7 +41,7 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: AfterFirstScreenPreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -1,5 +1,5 @@
 import { CommonModule, LocationStrategy, PathLocationStrategy } from '@angular/common';
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 
@@ -16,6 +16,7 @@ import { CoreModule } from './core/core.module';
 import { SidebarModule } from './core/sidebar/sidebar.module';
 import { FORECAST_PROVIDER } from './core/tokens';
 import { ForecastProvider } from './core/weather-data/forecast-provider';
+import { warmWeatherTab } from './weather/weather-page/weather-tab-warmup';
 
 @NgModule({
   declarations: [
@@ -39,6 +40,7 @@ import { ForecastProvider } from './core/weather-data/forecast-provider';
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: AuthProvider, useExisting: OidcAuthProvider },
     { provide: FORECAST_PROVIDER, useExisting: ForecastProvider },
+    provideAppInitializer(warmWeatherTab),
   ],
   bootstrap: [AppComponent],
 })

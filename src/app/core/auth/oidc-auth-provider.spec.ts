@@ -88,8 +88,10 @@ describe('OidcAuthProvider', () => {
 
   let started = false;
 
+  let clientsBuilt = 0;
   function start(): OidcAuthProvider {
     started = true;
+    clientsBuilt = 0;
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -101,8 +103,10 @@ describe('OidcAuthProvider', () => {
         { provide: WINDOW, useValue: { location } },
         {
           provide: IDENTITY_CLIENT_FACTORY,
-          useValue: (settings: ConstructorParameters<typeof UserManager>[0]) =>
-            new UserManager(settings, navigator),
+          useValue: (settings: ConstructorParameters<typeof UserManager>[0]) => {
+            clientsBuilt++;
+            return new UserManager(settings, navigator);
+          },
         },
         { provide: Router, useValue: router },
         { provide: ErrorReporter, useValue: reporter },
@@ -251,6 +255,7 @@ describe('OidcAuthProvider', () => {
     });
 
     it('broadcasts none when the device store cannot be read at all', async () => {
+      seed(storedUser());
       const provider = (() => {
         device.get = () => Promise.reject(new Error('keychain locked'));
         return start();
@@ -451,6 +456,17 @@ describe('OidcAuthProvider', () => {
       expect(reporter.captureException).toHaveBeenCalledTimes(1);
       expect(tokenCalls).toEqual([]);
       expect(stored()).toEqual(storedUser({ expires_at: stored()?.['expires_at'] }));
+    });
+
+    it('signs out at start without building the identity clients when nobody is stored', async () => {
+      const provider = start();
+      expect(await firstValueFrom(provider.user$)).toBeNull();
+      expect(clientsBuilt).toBe(0);
+      expect(await provider.isLoggedIn()).toBe(false);
+      expect(clientsBuilt).toBe(0);
+      // The clients come when they are first needed.
+      await provider.signIn('/');
+      expect(clientsBuilt).toBe(2);
     });
 
     it('sends nothing without a stored user and still completes', async () => {

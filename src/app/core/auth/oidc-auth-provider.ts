@@ -49,8 +49,8 @@ export type IdentityClientFactory = (
 ) => IdentityClient | Promise<IdentityClient>;
 
 /**
- * Builds the identity clients; tests swap in their own. The client library is fetched on demand,
- * right at start, so that it stays out of the start bundle.
+ * Builds the identity clients; tests swap in their own. The client library is fetched on demand
+ * (at start only when a user is stored), so that it stays out of the start bundle.
  */
 export const IDENTITY_CLIENT_FACTORY = new InjectionToken<IdentityClientFactory>(
   'IdentityClientFactory',
@@ -93,7 +93,9 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
     map((s) => s?.token ?? null),
   );
 
-  private readonly clients: Promise<Clients>;
+  private clientsLoading?: Promise<Clients>;
+  private readonly createClients: () => Promise<Clients>;
+  private readonly store: OidcStoreAdapter;
   private readonly unsubscribe: (() => void)[] = [];
   private loaded = false;
   /** While a silent renewal runs, its own "user loaded" event is not broadcast (see renew). */
@@ -114,6 +116,7 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
     const store = new OidcStoreAdapter(config.storage, AUTH_STORE_PREFIX, (key) =>
       this.unreadable(key),
     );
+    this.store = store;
     const issuer = environment.oidc_issuer;
     const common: UserManagerSettings = {
       authority: config.discoveryUrl,
@@ -143,7 +146,7 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
     const navigator = Capacitor.isNativePlatform()
       ? new BrowserRedirectNavigator(errors)
       : undefined;
-    this.clients = (async () => {
+    this.createClients = async () => {
       const clients: Clients = {
         signIn: await createClient(
           {
@@ -169,12 +172,12 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
         }),
       );
       return clients;
-    })();
+    };
     void this.load();
   }
 
   ngOnDestroy(): void {
-    void this.clients.then(
+    void this.clientsLoading?.then(
       (clients) => {
         for (const remove of this.unsubscribe) remove();
         // Stops the access-token timers the identity clients keep.
@@ -287,6 +290,8 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
   /** Loads the stored user at start; always ends in a broadcast, so nothing waits for ever. */
   private async load(): Promise<void> {
     try {
+      // Nobody stored: signed out at once, without waiting for the identity client library.
+      if (!(await this.mayHoldUser())) return;
       const stored = await this.stored();
       if (!stored) {
         // Raises "unloaded", which broadcasts none.
@@ -345,13 +350,20 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
     return toUser(user);
   }
 
-  private stored(): Promise<OidcUser | null> {
+  private async stored(): Promise<OidcUser | null> {
+    if (!(await this.mayHoldUser())) return null;
     return this.call((c) => c.signIn.getUser());
+  }
+
+  /** False only when the clients have not been built and the store holds no user entry. */
+  private async mayHoldUser(): Promise<boolean> {
+    return !!this.clientsLoading || (await this.store.getAllKeys()).some(isUserKey);
   }
 
   /** The identity client's timers and requests need no change detection. */
   private async call<T>(task: (clients: Clients) => Promise<T>): Promise<T> {
-    const clients = await this.clients;
+    this.clientsLoading ??= this.createClients();
+    const clients = await this.clientsLoading;
     return this.zone
       .runOutsideAngular(() => task(clients))
       .catch((error: unknown) => {

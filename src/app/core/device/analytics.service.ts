@@ -1,8 +1,9 @@
-import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { inject, Inject, Injectable, InjectionToken } from '@angular/core';
 
 import { environment } from '../config/environment';
 import { AnalyticsProject } from '../config/environment.model';
 import { Logger } from '../logging/logger';
+import { FirstScreenService } from '../navigation/first-screen.service';
 import { ReadyLatch } from '../util/ready-latch';
 import type { AnalyticsBackend } from './analytics-backend';
 import { AnalyticsContext, AnalyticsParams } from './analytics-context';
@@ -20,15 +21,24 @@ export interface AnalyticsBackends {
 
 export const ANALYTICS_BACKENDS = new InjectionToken<AnalyticsBackends>('AnalyticsBackends', {
   providedIn: 'root',
-  factory: () => ({
-    native: () => import('./analytics-native').then((m) => m.nativeAnalytics()),
-    web: (project) =>
-      environment.analyticsEndpoint
-        ? import('./analytics-web').then((m) =>
-            m.webAnalytics(environment.analyticsEndpoint, project),
-          )
-        : Promise.resolve(undefined),
-  }),
+  factory: () => {
+    // The SDKs wait for the first screen; events meanwhile are held.
+    const firstScreen = inject(FirstScreenService);
+    return {
+      native: () =>
+        firstScreen
+          .whenShown()
+          .then(() => import('./analytics-native'))
+          .then((m) => m.nativeAnalytics()),
+      web: (project) =>
+        environment.analyticsEndpoint
+          ? firstScreen
+              .whenShown()
+              .then(() => import('./analytics-web'))
+              .then((m) => m.webAnalytics(environment.analyticsEndpoint, project))
+          : Promise.resolve(undefined),
+    };
+  },
 });
 
 // Events that wait for the web set-up beyond this many are dropped rather than held.

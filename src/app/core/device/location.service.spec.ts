@@ -165,6 +165,18 @@ describe('LocationService', () => {
     expect(device.watches.size).toBe(0);
   });
 
+  it('shares a running device request among the callers that ask meanwhile', async () => {
+    const [a, b] = await Promise.all([
+      service.getPhysicalLocation(),
+      service.getPhysicalLocation(),
+    ]);
+    expect(a).toBe(b);
+    expect(device.getCurrentPosition).toHaveBeenCalledTimes(1);
+    // Once answered, the next request asks the device again.
+    await service.getPhysicalLocation();
+    expect(device.getCurrentPosition).toHaveBeenCalledTimes(2);
+  });
+
   it('reports watch errors without passing them on, and the watch goes on', async () => {
     const seen = listen();
     await tick();

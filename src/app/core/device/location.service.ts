@@ -67,6 +67,7 @@ export class LocationService {
   private readonly watchErrors = new Subject<LocationError>();
   private readonly shownPlace = new ReplaySubject<LocationRecord>(1);
   private shown?: LocationRecord;
+  private oneOff?: Promise<LocationRecord>;
 
   /** Device fixes from one device watch shared by all listeners; a new listener gets the latest fix first. */
   readonly physicalLocation$: Observable<LocationRecord> = new Observable<LocationRecord>(
@@ -115,15 +116,21 @@ export class LocationService {
       log.trace('took the running watch position %o', record);
     } else {
       log.trace('gps is inactive, requesting current position from device');
-      try {
-        const geolocation = await this.plugin();
-        record = physicalRecord(await geolocation.getCurrentPosition(this.positionOptions()));
-      } catch (error) {
-        throw toLocationError(error);
-      }
+      // Callers asking while a device request runs share it: the device would give the same fix.
+      this.oneOff ??= this.fromDevice().finally(() => (this.oneOff = undefined));
+      record = await this.oneOff;
     }
     log.trace('got location %o', record);
     return record;
+  }
+
+  private async fromDevice(): Promise<LocationRecord> {
+    try {
+      const geolocation = await this.plugin();
+      return physicalRecord(await geolocation.getCurrentPosition(this.positionOptions()));
+    } catch (error) {
+      throw toLocationError(error);
+    }
   }
 
   /** The watch's latest or next fix; a watch that fails before giving one fails the request. */

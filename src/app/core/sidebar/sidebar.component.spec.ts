@@ -8,6 +8,7 @@ import { AccountCustomerService } from '../account/account-customer.service';
 import { AuthService } from '../auth/auth.service';
 import { User } from '../auth/user';
 import { ErrorReporter } from '../device/error-reporter';
+import { FirstScreenService } from '../navigation/first-screen.service';
 import { FeatureFlagsService } from '../settings/feature-flags.service';
 import { SlidebarController } from './slidebar.controller';
 import { SidebarComponent } from './sidebar.component';
@@ -21,7 +22,7 @@ if (!('part' in HTMLElement.prototype)) {
 }
 
 describe('SidebarComponent', () => {
-  it('adds the accounts slide while signed in and registers its slides as "sidebar"', () => {
+  it('adds the accounts slide while signed in and registers its slides as "sidebar"', async () => {
     const users = new BehaviorSubject<User | null>(null);
     TestBed.configureTestingModule({
       imports: [SidebarModule],
@@ -32,6 +33,7 @@ describe('SidebarComponent', () => {
         { provide: FeatureFlagsService, useValue: { check: () => false } },
         { provide: ModalController, useValue: {} },
         { provide: ErrorReporter, useValue: {} },
+        { provide: FirstScreenService, useValue: { whenShown: () => shown } },
         {
           provide: AccountCustomerService,
           useValue: {
@@ -41,12 +43,20 @@ describe('SidebarComponent', () => {
         },
       ],
     });
+    let showFirstScreen!: () => void;
+    const shown = new Promise<void>((resolve) => (showFirstScreen = resolve));
     const fixture = TestBed.createComponent(SidebarComponent);
     fixture.componentRef.setInput('contentId', 'main');
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
     const slides = () =>
-      [...el.querySelectorAll('swiper-slide')].map((s) => s.firstElementChild!.tagName);
+      [...el.querySelectorAll('swiper-slide')].map((s) => s.firstElementChild?.tagName);
+
+    // The closed menu's content waits for the first screen.
+    expect(slides()).toEqual([undefined]);
+    showFirstScreen();
+    await fixture.whenStable();
+    fixture.detectChanges();
 
     expect(slides()).toEqual(['AGV-SIDEBAR-OPTIONS']);
     expect(el.querySelector('.agv-sidebar-pager')).toBeNull();

@@ -13,9 +13,10 @@ import type { SwiperContainer } from 'swiper/element';
 import { AuthService } from '../auth/auth.service';
 import { User } from '../auth/user';
 import { ErrorReporter } from '../device/error-reporter';
+import { FirstScreenService } from '../navigation/first-screen.service';
 import { SlidebarController } from './slidebar.controller';
 
-// The slides' code loads after the first screen: the menu is closed at start.
+// The slides' code loads after the first screen (or when the menu opens): it is closed at start.
 let swiperLoaded: Promise<void> | undefined;
 function loadSwiper(): Promise<void> {
   swiperLoaded ??= import('swiper/element').then((m) => m.register());
@@ -38,15 +39,19 @@ export class SidebarComponent implements OnInit, AfterViewInit, OnDestroy {
   readonly menuId = SIDEBAR_MENU_ID;
   user: User | null = null;
   activeIndex = 0;
+  /** The closed menu's content is built once the first screen is shown, or when it opens. */
+  contentShown = false;
 
   @ViewChild('slides', { static: true }) private slidesRef!: ElementRef<SwiperContainer>;
   private subscription?: Subscription;
   private deferredSlide?: number;
+  private slidesStarted?: Promise<void>;
 
   constructor(
     private readonly auth: AuthService,
     private readonly slidebar: SlidebarController,
     private readonly errors: ErrorReporter,
+    private readonly firstScreen: FirstScreenService,
   ) {}
 
   get slideCount(): number {
@@ -59,9 +64,17 @@ export class SidebarComponent implements OnInit, AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.slidebar.register(this.menuId, { slideTo: (index, speed) => this.slideTo(index, speed) });
-    loadSwiper()
+    void this.firstScreen.whenShown().then(() => {
+      this.contentShown = true;
+      void this.startSlides();
+    });
+  }
+
+  private startSlides(): Promise<void> {
+    this.slidesStarted ??= loadSwiper()
       .then(() => this.initializeSlides())
       .catch((error: unknown) => this.errors.captureException(error));
+    return this.slidesStarted;
   }
 
   private initializeSlides(): void {
@@ -102,6 +115,9 @@ export class SidebarComponent implements OnInit, AfterViewInit, OnDestroy {
 
   /** Runs once the menu is shown, before it slides in: the first moment the slides have a size. */
   onWillOpen(): void {
+    // Opened before the first screen was shown: the content and slides start now.
+    this.contentShown = true;
+    void this.startSlides();
     const swiper = this.slidesRef.nativeElement.swiper;
     swiper?.update();
     if (this.deferredSlide !== undefined) swiper?.slideTo(this.deferredSlide, 0);

@@ -27,6 +27,11 @@ export class ForecastProvider {
    * unsubscribing cancels both requests, so a caller that asks again can drop the old answer.
    * The time-zone code loads with the first forecast, keeping it out of the start-up bundle.
    */
+  /** Fetches the forecast code ahead of the first forecast, when one is sure to be asked for. */
+  preload(): void {
+    import('./forecast-request').catch(() => undefined);
+  }
+
   getForecast(location: ForecastPlace, days = 5): Observable<Forecast> {
     return defer(() => import('./forecast-request')).pipe(
       switchMap((m) => m.requestForecast(this.http, location, days)),

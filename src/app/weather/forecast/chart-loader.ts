@@ -1,5 +1,7 @@
-import { InjectionToken } from '@angular/core';
+import { inject, InjectionToken } from '@angular/core';
 import type { Chart } from 'chart.js';
+
+import { FirstScreenService } from '../../core/navigation/first-screen.service';
 
 export type ChartClass = typeof Chart;
 
@@ -18,8 +20,14 @@ export function loadChartKit(): Promise<ChartClass> {
   return loading;
 }
 
-/** How a chart gets the chart library; tests give a stand-in. */
+/**
+ * How a chart gets the chart library; tests give a stand-in. The day charts wait until the
+ * first screen is shown: the current conditions and the day cards come first.
+ */
 export const CHART_KIT = new InjectionToken<() => Promise<ChartClass>>('agv chart kit', {
   providedIn: 'root',
-  factory: () => loadChartKit,
+  factory: () => {
+    const firstScreen = inject(FirstScreenService);
+    return () => firstScreen.whenShown().then(loadChartKit);
+  },
 });

@@ -120,6 +120,7 @@ describe('WeatherPage', () => {
       { run: <T>(fn: () => T) => fn() } as NgZone,
       { nativeElement: document.createElement('agv-weather') } as never,
       { onDestroy: (c: () => void) => callbacks.push(c) } as never,
+      { shown: vi.fn(), whenShown: () => Promise.resolve() } as never,
     );
     page.ngOnInit();
     return page;

@@ -30,6 +30,7 @@ import { ErrorReporter } from '../../core/device/error-reporter';
 import { LocationRecord } from '../../core/device/location-record';
 import { LocationService } from '../../core/device/location.service';
 import { Logger } from '../../core/logging/logger';
+import { FirstScreenService } from '../../core/navigation/first-screen.service';
 import type { GeocoderResult } from '../../core/maps/maps-api';
 import { MapsScriptLoader } from '../../core/maps/maps-script-loader';
 import { FeatureFlagsService } from '../../core/settings/feature-flags.service';
@@ -74,6 +75,8 @@ export class WeatherPage implements OnInit, AfterViewChecked {
   readonly cancelForecast$ = new Subject<void>();
   /** Unknown until the stored user has been read: neither footer nor cards show before. */
   signedIn?: boolean;
+  /** Pull-to-refresh has nothing to refresh before the first content: it comes after it. */
+  refresherShown = false;
 
   /** The signed-in user's current account location; a replayed "logical" place must be it. */
   private accountLocation?: AccountLocation;
@@ -98,6 +101,7 @@ export class WeatherPage implements OnInit, AfterViewChecked {
     private readonly zone: NgZone,
     private readonly host: ElementRef<HTMLElement>,
     private readonly destroyRef: DestroyRef,
+    private readonly firstScreen: FirstScreenService,
   ) {
     destroyRef.onDestroy(() => {
       this.destroyed = true;
@@ -107,6 +111,10 @@ export class WeatherPage implements OnInit, AfterViewChecked {
   }
 
   ngOnInit(): void {
+    void this.firstScreen.whenShown().then(() => {
+      if (!this.destroyed) this.refresherShown = true;
+    });
+
     this.auth.user$
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((user) => (this.signedIn = !!user));
@@ -159,6 +167,8 @@ export class WeatherPage implements OnInit, AfterViewChecked {
       if (shown) el.setAttribute('data-agv-ready', 'weather');
       else el.removeAttribute('data-agv-ready');
     }
+    // The picker is as far as the tab gets without a place.
+    if (shown || this.showLocationPicker) this.firstScreen.shown();
   }
 
   logClick(target: string): void {
@@ -264,6 +274,7 @@ export class WeatherPage implements OnInit, AfterViewChecked {
         error: (error: unknown) => {
           log.error('%o', error);
           this.errors.captureException(error);
+          this.firstScreen.shown();
           resolve();
         },
         complete: () => resolve(),

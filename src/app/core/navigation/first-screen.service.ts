@@ -1,0 +1,70 @@
+import { Injectable, NgZone } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, take } from 'rxjs';
+
+/** The weather tab, which tells itself when its content is on screen. */
+const WEATHER_TAB = /^\/tabs(\/weather)?\/?(?:[?#]|$)/;
+
+/** Past this, work held for the first screen goes ahead whatever the screen is doing. */
+export const FIRST_SCREEN_FALLBACK_MS = 5000;
+
+/**
+ * When the first screen is on screen. Work the first screen does not need (preloading the other
+ * screens, the analytics SDK, the menu's slides, the day charts) waits for it, so that it does
+ * not compete with the first screen for the device's time.
+ *
+ * The weather tab marks itself shown; any other first screen counts as shown one frame after
+ * its navigation ends. A fallback ends the wait in any case.
+ */
+@Injectable({ providedIn: 'root' })
+export class FirstScreenService {
+  private done = false;
+  private release!: () => void;
+  private readonly shownPromise = new Promise<void>((resolve) => (this.release = resolve));
+
+  constructor(
+    router: Router,
+    private readonly zone: NgZone,
+  ) {
+    // Outside the zone: a pending timer must not keep the app from being stable.
+    zone.runOutsideAngular(() => setTimeout(() => this.shown(), FIRST_SCREEN_FALLBACK_MS));
+    router.events
+      .pipe(
+        filter((e): e is NavigationEnd => e instanceof NavigationEnd),
+        take(1),
+      )
+      .subscribe((end) => {
+        if (!WEATHER_TAB.test(end.urlAfterRedirects)) this.afterFrame(() => this.shown());
+      });
+  }
+
+  get isShown(): boolean {
+    return this.done;
+  }
+
+  /** The first screen's content is on screen; later calls do nothing. */
+  shown(): void {
+    if (this.done) return;
+    this.done = true;
+    this.release();
+  }
+
+  /** Resolves once the first screen is shown and has been painted. */
+  whenShown(): Promise<void> {
+    return this.shownPromise.then(() => new Promise<void>((resolve) => this.afterFrame(resolve)));
+  }
+
+  /** After the next paint: a frame, then a task. A hidden page paints no frames: a timer stands in. */
+  private afterFrame(run: () => void): void {
+    this.zone.runOutsideAngular(() => {
+      let called = false;
+      const next = () => {
+        if (called) return;
+        called = true;
+        setTimeout(() => this.zone.run(run), 0);
+      };
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(next);
+      setTimeout(next, 100);
+    });
+  }
+}
