@@ -78,10 +78,6 @@ test('"Sign Up" asks the provider for its sign-up page and ends at the registrat
   await page.goto('/');
   await page.locator('agv-page-header ion-menu-button').click();
   const entry = page.locator('agv-sidebar ion-menu').getByText('Sign Up', { exact: true });
-  test.fixme(
-    (await entry.count()) === 0,
-    'the side menu has no "Sign Up" entry yet: it comes with the side menu of issue 5',
-  );
   const authorize = page.waitForRequest((r) =>
     r.url().startsWith(sandbox.urls.identity + '/authorize?'),
   );

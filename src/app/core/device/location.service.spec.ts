@@ -172,9 +172,21 @@ describe('LocationService', () => {
     ]);
     expect(a).toBe(b);
     expect(device.getCurrentPosition).toHaveBeenCalledTimes(1);
-    // Once answered, the next request asks the device again.
+    // Once answered, the next request asks the device again (that fix is older than a minute).
     await service.getPhysicalLocation();
     expect(device.getCurrentPosition).toHaveBeenCalledTimes(2);
+  });
+
+  it('answers from the last fix while it is younger than the maximum age, as the device would', async () => {
+    const fresh = { ...position(5), timestamp: Date.now() - 30_000 };
+    device.getCurrentPosition.mockResolvedValueOnce(fresh);
+    expect((await service.getPhysicalLocation()).position).toEqual(fresh);
+    expect((await service.getPhysicalLocation()).position).toEqual(fresh);
+    expect(device.getCurrentPosition).toHaveBeenCalledTimes(1);
+    vi.spyOn(Date, 'now').mockReturnValue(fresh.timestamp + 60_001);
+    expect((await service.getPhysicalLocation()).position).toEqual(position(0));
+    expect(device.getCurrentPosition).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
   });
 
   it('reports watch errors without passing them on, and the watch goes on', async () => {

@@ -68,6 +68,7 @@ export class LocationService {
   private readonly shownPlace = new ReplaySubject<LocationRecord>(1);
   private shown?: LocationRecord;
   private oneOff?: Promise<LocationRecord>;
+  private lastFix?: LocationRecord;
 
   /** Device fixes from one device watch shared by all listeners; a new listener gets the latest fix first. */
   readonly physicalLocation$: Observable<LocationRecord> = new Observable<LocationRecord>(
@@ -116,9 +117,15 @@ export class LocationService {
       log.trace('took the running watch position %o', record);
     } else {
       log.trace('gps is inactive, requesting current position from device');
-      // Callers asking while a device request runs share it: the device would give the same fix.
-      this.oneOff ??= this.fromDevice().finally(() => (this.oneOff = undefined));
-      record = await this.oneOff;
+      const known = this.lastFix;
+      if (known && Date.now() - known.position.timestamp <= this.options.maximumAge) {
+        // What the device itself would answer for the same maximum age.
+        record = known;
+      } else {
+        // Callers asking while a device request runs share it: the device would give the same fix.
+        this.oneOff ??= this.fromDevice().finally(() => (this.oneOff = undefined));
+        record = await this.oneOff;
+      }
     }
     log.trace('got location %o', record);
     return record;
@@ -127,8 +134,11 @@ export class LocationService {
   private async fromDevice(): Promise<LocationRecord> {
     try {
       const geolocation = await this.plugin();
-      return physicalRecord(await geolocation.getCurrentPosition(this.positionOptions()));
+      const record = physicalRecord(await geolocation.getCurrentPosition(this.positionOptions()));
+      this.lastFix = record;
+      return record;
     } catch (error) {
+      this.lastFix = undefined;
       throw toLocationError(error);
     }
   }

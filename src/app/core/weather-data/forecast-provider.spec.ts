@@ -297,4 +297,30 @@ describe('ForecastProvider', () => {
     expect([daily.cancelled, hourly.cancelled]).toEqual([true, true]);
     expect(seen).toEqual({ done: false });
   });
+
+  it('hands an asked-ahead forecast of the same place to the next caller only, once', async () => {
+    provider.prefetch(place(1, 2));
+    await settle();
+    const ahead = http.match(() => true);
+    expect(ahead).toHaveLength(2);
+    // Another place, or the same place for other days, asks anew.
+    const other = provider.getForecast(place(1, 3)).subscribe();
+    const longer = provider.getForecast(place(1, 2), 7).subscribe();
+    await settle();
+    expect(http.match(() => true)).toHaveLength(4);
+    other.unsubscribe();
+    longer.unsubscribe();
+
+    const got: Forecast[] = [];
+    provider.getForecast(place(1, 2)).subscribe((f) => got.push(f));
+    await settle();
+    http.expectNone(() => true);
+    for (const r of ahead) r.flush(answer());
+    expect(got).toHaveLength(1);
+    // Taken once: a refresh asks the proxy again.
+    const again = provider.getForecast(place(1, 2)).subscribe();
+    await settle();
+    expect(http.match(() => true)).toHaveLength(2);
+    again.unsubscribe();
+  });
 });

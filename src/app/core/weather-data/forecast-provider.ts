@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import { defer, Observable, switchMap } from 'rxjs';
+import { defer, Observable, ReplaySubject, Subscription, switchMap } from 'rxjs';
 
 import type { Forecast } from './forecast';
 
@@ -14,27 +14,72 @@ export class ForecastAnswerError extends Error {
   override readonly name = 'ForecastAnswerError';
 }
 
+/** An asked-for-ahead forecast waits this long for the one asking for it. */
+export const PREFETCH_KEPT_MS = 30_000;
+
+interface Prefetch {
+  key: string;
+  at: number;
+  answer: ReplaySubject<Forecast>;
+  subscription: Subscription;
+}
+
 /**
  * Daily and hourly forecasts from the forecast proxy, joined into one Forecast. The proxy is an
  * outside service: its requests go to its own address and never carry the access token.
  */
 @Injectable({ providedIn: 'root' })
 export class ForecastProvider {
+  private ahead?: Prefetch;
+
   constructor(private readonly http: HttpClient) {}
+
+  /** Fetches the forecast code ahead of the first forecast, when one is sure to be asked for. */
+  preload(): void {
+    import('./forecast-request').catch(() => undefined);
+  }
+
+  /**
+   * Asks for a place's forecast ahead of the screen that will show it: the next `getForecast`
+   * of the same place and days within a short while takes this answer (once) instead of asking.
+   */
+  prefetch(location: ForecastPlace, days = 5): void {
+    this.dropPrefetch();
+    const answer = new ReplaySubject<Forecast>(1);
+    // A failure waits for the taker too, who reports it.
+    const subscription = this.request(location, days).subscribe(answer);
+    this.ahead = { key: keyOf(location, days), at: Date.now(), answer, subscription };
+  }
 
   /**
    * One Forecast of `days` days, then completes. Nothing is sent until subscribed, and
    * unsubscribing cancels both requests, so a caller that asks again can drop the old answer.
    * The time-zone code loads with the first forecast, keeping it out of the start-up bundle.
    */
-  /** Fetches the forecast code ahead of the first forecast, when one is sure to be asked for. */
-  preload(): void {
-    import('./forecast-request').catch(() => undefined);
+  getForecast(location: ForecastPlace, days = 5): Observable<Forecast> {
+    return defer(() => {
+      const ahead = this.ahead;
+      if (ahead?.key === keyOf(location, days) && Date.now() - ahead.at <= PREFETCH_KEPT_MS) {
+        this.ahead = undefined;
+        return ahead.answer.asObservable();
+      }
+      return this.request(location, days);
+    });
   }
 
-  getForecast(location: ForecastPlace, days = 5): Observable<Forecast> {
+  private request(location: ForecastPlace, days: number): Observable<Forecast> {
     return defer(() => import('./forecast-request')).pipe(
       switchMap((m) => m.requestForecast(this.http, location, days)),
     );
   }
+
+  private dropPrefetch(): void {
+    this.ahead?.subscription.unsubscribe();
+    this.ahead = undefined;
+  }
+}
+
+function keyOf(location: ForecastPlace, days: number): string {
+  const { latitude, longitude } = location.position.coords;
+  return latitude + ',' + longitude + ',' + days;
 }
