@@ -1,4 +1,5 @@
 import { Inject, Injectable, InjectionToken, NgZone } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import type { GeolocationPlugin, Position, PositionOptions } from '@capacitor/geolocation';
 import {
   firstValueFrom,
@@ -21,6 +22,18 @@ import { LocationRecord, physicalRecord } from './location-record';
 
 const log = new Logger('agrova:location');
 
+/**
+ * The position plugin, with its browser implementation fetched alongside rather than on the
+ * plugin's first call (one wait instead of two before the first fix).
+ */
+function loadGeolocation(): Promise<typeof import('@capacitor/geolocation')> {
+  const plugin = import('@capacitor/geolocation');
+  if (!Capacitor.isNativePlatform()) {
+    import('@capacitor/geolocation/dist/esm/web.js').catch(() => undefined);
+  }
+  return plugin;
+}
+
 /** Loads the position plugin when a position is first asked for. */
 export const GEOLOCATION_PLUGIN = new InjectionToken<() => Promise<GeolocationPlugin>>(
   'GeolocationPlugin',
@@ -29,7 +42,7 @@ export const GEOLOCATION_PLUGIN = new InjectionToken<() => Promise<GeolocationPl
     // Capacitor's plugin proxy answers every property, `then` too, so a promise cannot resolve
     // to it: hand out a plain object that forwards the calls.
     factory: () => () =>
-      import('@capacitor/geolocation').then(({ Geolocation: g }): GeolocationPlugin => ({
+      loadGeolocation().then(({ Geolocation: g }): GeolocationPlugin => ({
         getCurrentPosition: (o) => g.getCurrentPosition(o),
         watchPosition: (o, cb) => g.watchPosition(o, cb),
         clearWatch: (o) => g.clearWatch(o),

@@ -1,6 +1,9 @@
 import { InjectionToken } from '@angular/core';
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+// The plugin's browser implementation rides in the start bundle: the first store read, which the
+// start waits for, would otherwise wait for its own fetch too.
+import '@capacitor/preferences/dist/esm/web.js';
 
 /** The device's key-value storage as the stores see it: full keys, text values. */
 export interface DeviceStorage {
