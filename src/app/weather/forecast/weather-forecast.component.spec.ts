@@ -2,6 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DateTime } from 'luxon';
 
+import { FirstScreenService } from '../../core/navigation/first-screen.service';
 import { Forecast, ForecastDay } from '../../core/weather-data/forecast';
 import { WeatherForecastComponent } from './weather-forecast.component';
 
@@ -24,10 +25,26 @@ function forecast(days: number): Forecast {
 }
 
 describe('WeatherForecastComponent', () => {
+  it('builds the charts only once the first screen is shown', async () => {
+    let show!: () => void;
+    const shown = new Promise<void>((resolve) => (show = resolve));
+    const { fixture, all } = render(forecast(5), { whenShown: () => shown });
+    expect(all('agv-daily-forecast-card')).toHaveLength(5);
+    expect(all('agv-weather-chart')).toHaveLength(0);
+    show();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(all('agv-weather-chart')).toHaveLength(5);
+  });
+
   // Cards and charts are stand-ins here: only the strip's own wiring is under test.
-  function render(value: Forecast | undefined) {
+  // A first screen already shown, unless a test holds it.
+  const shownAtOnce = { whenShown: () => ({ then: (go: () => void) => go() }) };
+
+  function render(value: Forecast | undefined, firstScreen: object = shownAtOnce) {
     TestBed.configureTestingModule({
       declarations: [WeatherForecastComponent],
+      providers: [{ provide: FirstScreenService, useValue: firstScreen }],
       schemas: [CUSTOM_ELEMENTS_SCHEMA],
     });
     const fixture = TestBed.createComponent(WeatherForecastComponent);

@@ -1,5 +1,6 @@
 import { Component, Input } from '@angular/core';
 
+import { FirstScreenService } from '../../core/navigation/first-screen.service';
 import { Forecast } from '../../core/weather-data/forecast';
 
 /** The row of day cards and, under it, the chart of the open day. */
@@ -15,8 +16,15 @@ export class WeatherForecastComponent {
   /** The shown forecast as a list of one under a fresh key: a new one rebuilds cards and charts. */
   shown: { key: number; forecast: Forecast }[] = [];
 
+  /** The charts are built once the first screen is shown: the cards come first. */
+  chartsShown = false;
+
   private shownCount = 0;
   private current?: Forecast | null;
+
+  constructor(firstScreen: FirstScreenService) {
+    void firstScreen.whenShown().then(() => (this.chartsShown = true));
+  }
 
   @Input()
   set forecast(value: Forecast | null | undefined) {
