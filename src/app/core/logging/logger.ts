@@ -77,7 +77,10 @@ function applyToWriter(setup: ResolvedSetup): void {
   const writer = createDebug as DebugModule;
   writer.useColors = () => setup.colors;
   if (writer.inspectOpts) writer.inspectOpts.colors = setup.colors;
-  writer.enable(setup.namespaces);
+  // Applying the same pattern again changes nothing, but costs a storage write each time.
+  if ((writer as { namespaces?: string }).namespaces !== setup.namespaces) {
+    writer.enable(setup.namespaces);
+  }
 }
 
 type Channel = 'error' | 'warn' | 'info' | 'debug';
