@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { DateTime, IANAZone } from 'luxon';
+import { DateTime, IANAZone, Zone } from 'luxon';
 import { forkJoin, map, Observable } from 'rxjs';
 
 import { environment } from '../config/environment';
@@ -91,7 +91,7 @@ function isoText(t: DateTime): string {
 }
 
 /** The periods of the answer's last element, hydrated in its zone; undefined when there is none. */
-function lastList<T>(answer: unknown, hydrate: (p: Period, zone: string) => T): T[] | undefined {
+function lastList<T>(answer: unknown, hydrate: (p: Period, zone: Zone) => T): T[] | undefined {
   const response = isRecord(answer) ? answer['response'] : undefined;
   if (!Array.isArray(response))
     throw new ForecastAnswerError('forecast answer without a response list');
@@ -104,15 +104,17 @@ function lastList<T>(answer: unknown, hydrate: (p: Period, zone: string) => T): 
       throw new ForecastAnswerError('forecast answer without a known time zone');
     }
     if (!Array.isArray(periods)) throw new ForecastAnswerError('forecast answer without periods');
+    // One zone object for the whole list rather than a look-up by name for every time.
+    const placeZone = IANAZone.create(zone);
     result = periods.map((p: unknown) => {
       if (!isRecord(p)) throw new ForecastAnswerError('forecast period is not an object');
-      return hydrate(p, zone);
+      return hydrate(p, placeZone);
     });
   }
   return result;
 }
 
-function toDay(p: Period, zone: string): ForecastDay {
+function toDay(p: Period, zone: Zone): ForecastDay {
   return {
     time: at(p, 'timestamp', zone),
     icon: text(p, 'icon'),
@@ -125,7 +127,7 @@ function toDay(p: Period, zone: string): ForecastDay {
   };
 }
 
-function toHour(p: Period, zone: string): ForecastHour {
+function toHour(p: Period, zone: Zone): ForecastHour {
   return {
     time: at(p, 'timestamp', zone),
     icon: text(p, 'icon'),
@@ -157,6 +159,6 @@ function text(p: Period, key: string): string {
   return v;
 }
 
-function at(p: Period, key: string, zone: string): DateTime {
+function at(p: Period, key: string, zone: Zone): DateTime {
   return DateTime.fromSeconds(num(p, key), { zone });
 }

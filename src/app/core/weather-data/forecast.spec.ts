@@ -95,6 +95,18 @@ describe('Forecast', () => {
     expect(days[2].hourly).toEqual([]);
   });
 
+  it('gives hours only to a day whose time is its start of day, also where midnight is skipped', () => {
+    const noon = { ...day('2024-05-01', 'UTC'), time: DateTime.fromISO('2024-05-01T12:00Z') };
+    new Forecast().addResponse([noon], hours('2024-05-01T00:00', 'UTC', 24));
+    expect(noon.hourly).toEqual([]);
+
+    // Santiago's clocks go from 00:00 straight to 01:00 on 8 September 2024.
+    const santiago = [day('2024-09-08', 'America/Santiago')];
+    expect(santiago[0].time.toFormat('HH:mm')).toBe('01:00');
+    new Forecast().addResponse(santiago, hours('2024-09-08T01:00', 'America/Santiago', 24));
+    expect(santiago[0].hourly).toHaveLength(23);
+  });
+
   it('matches the same instant only in the same zone, and gives an hour to one day only', () => {
     // Same offset as Tokyo, another zone: no match.
     const other = [day('2024-05-01', 'Etc/GMT-9')];

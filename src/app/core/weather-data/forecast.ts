@@ -38,25 +38,27 @@ export class Forecast {
   }
 
   /**
-   * Appends the days, each holding the hours whose local midnight is the day's `time` in the same
-   * zone. Matching by local midnight rather than by date text keeps an hour in its own day east
-   * of UTC (where its UTC date is the day before) and on days of 23 or 25 hours.
+   * Appends the days, each holding the hours whose start of day in the same zone is the day's
+   * `time`. An hour's start of day depends only on its zone and local date, so the hours are
+   * matched by local date to the days whose `time` is that date's start: the same result as
+   * comparing each hour's start of day, without building a time for every hour. It keeps an hour
+   * in its own day east of UTC (where its UTC date is the day before) and on days of 23 or 25 hours.
    */
   addResponse(days: readonly ForecastDay[], hours: readonly ForecastHour[]): this {
-    const byStart = new Map<string, ForecastDay>();
+    const byDate = new Map<string, ForecastDay>();
     for (const day of days) {
       day.hourly = [];
-      const key = instantInZone(day.time);
+      if (day.time.startOf('day').toMillis() !== day.time.toMillis()) continue;
+      const key = localDate(day.time);
       // With two days of one start the hours go to the first: an hour is never in two days.
-      if (!byStart.has(key)) byStart.set(key, day);
+      if (!byDate.has(key)) byDate.set(key, day);
     }
-    for (const hour of hours)
-      byStart.get(instantInZone(hour.time.startOf('day')))?.hourly.push(hour);
+    for (const hour of hours) byDate.get(localDate(hour.time))?.hourly.push(hour);
     this.daily.push(...days);
     return this;
   }
 }
 
-function instantInZone(t: DateTime): string {
-  return t.toMillis() + ' ' + t.zoneName;
+function localDate(t: DateTime): string {
+  return t.zoneName + ' ' + t.year + '-' + t.month + '-' + t.day;
 }

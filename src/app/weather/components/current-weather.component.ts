@@ -55,6 +55,9 @@ export class CurrentWeatherComponent implements OnInit, OnChanges, OnDestroy {
   /** The hour shown, found by the latest update. */
   hour?: ForecastHour;
 
+  private readonly sunTexts: Partial<
+    Record<'sunrise' | 'sunset', { t: DateTime; fmt: string; lang: string; text: string }>
+  > = {};
   private readonly updates = new Subject<void>();
   private readonly subs = new Subscription();
 
@@ -114,11 +117,11 @@ export class CurrentWeatherComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   get sunrise(): string {
-    return this.daily && this.hourFmt ? this.timeText(this.daily.sunrise, this.hourFmt) : '';
+    return this.sunText('sunrise');
   }
 
   get sunset(): string {
-    return this.daily && this.hourFmt ? this.timeText(this.daily.sunset, this.hourFmt) : '';
+    return this.sunText('sunset');
   }
 
   /** Opens the side menu at the accounts slide, for a signed-in user. */
@@ -130,6 +133,19 @@ export class CurrentWeatherComponent implements OnInit, OnChanges, OnDestroy {
       log.error(error instanceof Error ? error.message : String(error));
       this.errors.captureException(error);
     }
+  }
+
+  /** Read on every check: formatted again only when the time, format or language changes. */
+  private sunText(which: 'sunrise' | 'sunset'): string {
+    const t = this.daily?.[which];
+    const fmt = this.hourFmt;
+    if (!t || !fmt) return '';
+    const lang = this.translate.getCurrentLang() ?? '';
+    const known = this.sunTexts[which];
+    if (known && known.t === t && known.fmt === fmt && known.lang === lang) return known.text;
+    const text = this.timeText(t, fmt);
+    this.sunTexts[which] = { t, fmt, lang, text };
+    return text;
   }
 
   private timeText(t: DateTime, fmt: string): string {

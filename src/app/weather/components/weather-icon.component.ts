@@ -1,4 +1,4 @@
-import { Component, Input, OnChanges } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnChanges } from '@angular/core';
 
 import { weatherIcon, WeatherIconRef } from './weather-icons';
 
@@ -23,6 +23,7 @@ import { weatherIcon, WeatherIconRef } from './weather-icons';
     }
   `,
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: { '[attr.data-code]': 'icon' },
 })
 export class WeatherIconComponent implements OnChanges {

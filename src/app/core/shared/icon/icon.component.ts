@@ -1,4 +1,4 @@
-import { Component, Input, OnChanges } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnChanges } from '@angular/core';
 
 import { IconPicture, iconPicture, IconStyle } from './icon-set';
 
@@ -16,6 +16,7 @@ export type { IconStyle } from './icon-set';
   }`,
   styleUrl: './icon.component.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
   host: {
     '[attr.data-icon-style]': 'iconStyle',
     '[attr.data-icon-name]': 'name',
