@@ -179,6 +179,11 @@ export async function signOut(page: Page, sandbox: Sandbox): Promise<void> {
   const user = await storedUser(page);
   expect(user, 'a signed-in user to sign out').not.toBeNull();
   const back = returnFromLogout(page, sandbox);
+  // The menu is built once the first screen is shown, at the latest after the app's fallback.
+  await page
+    .locator('agv-sidebar-options')
+    .waitFor({ state: 'attached', timeout: 6_000 })
+    .catch(() => undefined);
   const entry = page.locator('agv-sidebar ion-menu').getByText('Log Out', { exact: true });
   if (await entry.count()) {
     await page.locator('agv-page-header ion-menu-button').click();

@@ -14,6 +14,7 @@ import { environment } from './core/config/environment';
 import { AnalyticsService } from './core/device/analytics.service';
 import { ErrorReporter } from './core/device/error-reporter';
 import { MessagingService } from './core/device/messaging.service';
+import { FirstScreenService } from './core/navigation/first-screen.service';
 import { FeatureFlagsService } from './core/settings/feature-flags.service';
 import { WeatherStatsService } from './core/weather-data/weather-stats.service';
 import { SettingsService } from './core/settings/settings.service';
@@ -24,6 +25,8 @@ describe('AppComponent start-up', () => {
   let messagingFails: boolean;
   let verified: boolean;
   let reported: unknown[];
+  let menuFlag: boolean;
+  let firstScreenShown: () => void;
 
   function start(): AppComponent {
     TestBed.configureTestingModule({
@@ -31,7 +34,13 @@ describe('AppComponent start-up', () => {
       schemas: [NO_ERRORS_SCHEMA],
       providers: [
         { provide: Platform, useValue: { ready: () => new Promise(() => undefined) } },
-        { provide: FeatureFlagsService, useValue: { check: () => false } },
+        { provide: FeatureFlagsService, useValue: { check: () => menuFlag } },
+        {
+          provide: FirstScreenService,
+          useValue: {
+            whenShown: () => new Promise<void>((resolve) => (firstScreenShown = resolve)),
+          },
+        },
         { provide: SettingsService, useValue: {} },
         { provide: AccountCustomerService, useValue: {} },
         { provide: AccountLocationService, useValue: {} },
@@ -84,6 +93,19 @@ describe('AppComponent start-up', () => {
     messagingFails = false;
     verified = true;
     reported = [];
+    menuFlag = false;
+  });
+
+  it('builds the side menu only once the first screen is shown', async () => {
+    menuFlag = true;
+    start();
+    const fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('agv-sidebar')).toBeNull();
+    firstScreenShown();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('agv-sidebar')).not.toBeNull();
   });
 
   it('in a browser initialises analytics, then push, then collection', async () => {

@@ -17,6 +17,7 @@ import { AnalyticsService } from './core/device/analytics.service';
 import { ErrorReporter } from './core/device/error-reporter';
 import { MessagingService } from './core/device/messaging.service';
 import { Logger } from './core/logging/logger';
+import { FirstScreenService } from './core/navigation/first-screen.service';
 import { FeatureFlagsService } from './core/settings/feature-flags.service';
 import { SettingsService } from './core/settings/settings.service';
 import { WeatherStatsService } from './core/weather-data/weather-stats.service';
@@ -31,6 +32,12 @@ const SPLASH_DELAY_MS = 1000;
   standalone: false,
 })
 export class AppComponent {
+  /**
+   * The side menu is built once the first screen is shown: its set-up (menu, gestures, backdrop)
+   * would otherwise compete with the first screen for the device's time.
+   */
+  menuShown = false;
+
   constructor(
     private readonly platform: Platform,
     readonly flags: FeatureFlagsService,
@@ -48,7 +55,9 @@ export class AppComponent {
     private readonly registration: RegistrationService,
     private readonly auth: AuthService,
     private readonly errors: ErrorReporter,
+    firstScreen: FirstScreenService,
   ) {
+    void firstScreen.whenShown().then(() => (this.menuShown = true));
     this.translate.setFallbackLang('en_US');
     this.platform
       .ready()
