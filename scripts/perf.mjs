@@ -34,7 +34,9 @@ try {
       geolocation: position,
       permissions: ['geolocation'],
     });
-    // Notes the moment the weather tab marks itself ready, in the page's own clock (0 = navigation start).
+    // Notes the moment the weather tab marks itself ready, in the page's own clock (0 = navigation
+    // start). The mark is an attribute set on the tab's element once it is in the page, so only
+    // changes of that attribute are watched: the benchmark costs the page next to nothing.
     await context.addInitScript((selector) => {
       const seen = () => {
         if (window.__agvReadyAt === undefined && document.querySelector(selector)) {
@@ -45,7 +47,6 @@ try {
       const observer = new MutationObserver(seen);
       observer.observe(document, {
         subtree: true,
-        childList: true,
         attributes: true,
         attributeFilter: ['data-agv-ready'],
       });

@@ -3,13 +3,16 @@ import { NavController } from '@ionic/angular';
 import { vi } from 'vitest';
 
 import { LocationService } from '../device/location.service';
+import { FirstScreenService } from '../navigation/first-screen.service';
 import { FeatureFlagsService } from '../settings/feature-flags.service';
 import { PageHeaderComponent } from './page-header.component';
 import { PageHeaderModule } from './page-header.module';
 
 describe('PageHeaderComponent', () => {
-  it('follows the sideMenu flag and the position watch at each refresh; the logo goes home', () => {
+  it('follows the sideMenu flag and the position watch at each refresh; the logo goes home', async () => {
     const state = { sideMenu: true, watching: false };
+    let shown!: () => void;
+    const whenShown = new Promise<void>((resolve) => (shown = resolve));
     const navigateRoot = vi.fn(async () => true);
     TestBed.configureTestingModule({
       imports: [PageHeaderModule],
@@ -27,10 +30,16 @@ describe('PageHeaderComponent', () => {
           },
         },
         { provide: NavController, useValue: { navigateRoot } },
+        { provide: FirstScreenService, useValue: { isShown: false, whenShown: () => whenShown } },
       ],
     });
     const fixture = TestBed.createComponent(PageHeaderComponent);
     const el: HTMLElement = fixture.nativeElement;
+    fixture.detectChanges();
+    // The menu button comes with the menu, once the first screen is shown.
+    expect(el.querySelector('ion-menu-button')).toBeNull();
+    shown();
+    await whenShown;
     fixture.detectChanges();
     expect(el.querySelector('ion-menu-button')?.getAttribute('menu')).toBe('sidebar');
     expect(el.querySelector('.agv-pulse')).toBeNull();

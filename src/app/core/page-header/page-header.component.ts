@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular';
 import { environment } from '../config/environment';
 import { LocationService } from '../device/location.service';
 import { Logger } from '../logging/logger';
+import { FirstScreenService } from '../navigation/first-screen.service';
 import { FeatureFlagsService } from '../settings/feature-flags.service';
 
 const log = new Logger('agrova:app');
@@ -21,14 +22,21 @@ const log = new Logger('agrova:app');
 export class PageHeaderComponent {
   readonly logo = 'assets/img/logo-' + environment.buildFlavor + '.svg';
 
+  /** The side menu is built once the first screen is shown; its button comes with it. */
+  private menuBuilt: boolean;
+
   constructor(
     private readonly flags: FeatureFlagsService,
     private readonly location: LocationService,
     private readonly nav: NavController,
-  ) {}
+    firstScreen: FirstScreenService,
+  ) {
+    this.menuBuilt = firstScreen.isShown;
+    if (!this.menuBuilt) void firstScreen.whenShown().then(() => (this.menuBuilt = true));
+  }
 
   get showMenu(): boolean {
-    return this.flags.check('sideMenu');
+    return this.menuBuilt && this.flags.check('sideMenu');
   }
 
   get watching(): boolean {
