@@ -2,6 +2,8 @@
 // (see src/app/core/config/build-settings.ts); what is not given keeps its placeholder.
 // Fails when the initial bundle's estimated transfer size passes the limit.
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import {
   BuildSettings,
@@ -9,6 +11,7 @@ import {
   settingVariable,
 } from '../src/app/core/config/build-settings';
 import { productionBuildEnv } from '../e2e/support/stack';
+import { addCompileHints } from './compile-hints';
 
 const INITIAL_TRANSFER_LIMIT_KB = 200;
 
@@ -50,6 +53,28 @@ function run(cmd: string, args: string[]): string {
   return (r.stdout ?? '') + (r.stderr ?? '');
 }
 
+/** The browser folder a configuration builds into, as angular.json names it. */
+function browserDirOf(configuration: string): string {
+  const workspace = JSON.parse(readFileSync('angular.json', 'utf8')) as {
+    projects: Record<
+      string,
+      {
+        architect: {
+          build: {
+            options: { outputPath: string };
+            configurations: Record<string, { outputPath?: string }>;
+          };
+        };
+      }
+    >;
+  };
+  const build = Object.values(workspace.projects)[0].architect.build;
+  return join(
+    build.configurations[configuration]?.outputPath ?? build.options.outputPath,
+    'browser',
+  );
+}
+
 function main(): void {
   const editions = process.argv.slice(2);
   const wanted = editions.length ? editions : ['cultiva', 'verdell'];
@@ -71,6 +96,8 @@ function main(): void {
       `build: ${edition} initial transfer ${kb.toFixed(2)} kB (limit ${INITIAL_TRANSFER_LIMIT_KB} kB)`,
     );
     if (kb > INITIAL_TRANSFER_LIMIT_KB) process.exit(1);
+    const hinted = addCompileHints(browserDirOf(configuration));
+    console.log(`build: ${edition} start scripts compiled eagerly: ${hinted.join(', ')}`);
   }
 }
 

@@ -44,7 +44,7 @@ rmSync(E2E_REPORT, { force: true });
 if (run('node', ['scripts/i18n.mjs']) !== 0) process.exit(1);
 const only = process.argv[2];
 const unitStatus = only === 'e2e' ? 0 : run('npx', ['ng', 'test', '--watch=false']);
-// The stand-ins' own rules (fault matching, CORS) run on node's test runner.
+// The stand-ins' own rules (fault matching, CORS) and the build scripts' run on node's test runner.
 const sandboxStatus =
   only === 'e2e'
     ? 0
@@ -55,9 +55,11 @@ const sandboxStatus =
         '--test-reporter-destination=stdout',
         '--test-reporter=tap',
         `--test-reporter-destination=${SANDBOX_REPORT}`,
-        ...readdirSync('sandbox', { recursive: true })
-          .filter((f) => f.endsWith('.test.ts'))
-          .map((f) => join('sandbox', f)),
+        ...['sandbox', 'scripts'].flatMap((dir) =>
+          readdirSync(dir, { recursive: true })
+            .filter((f) => f.endsWith('.test.ts'))
+            .map((f) => join(dir, f)),
+        ),
       ]);
 const e2eStatus = only === 'unit' ? 0 : run('npx', ['playwright', 'test']);
 

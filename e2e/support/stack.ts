@@ -17,6 +17,7 @@ import { createInterface } from 'node:readline';
 
 import type { BuildSettings } from '../../src/app/core/config/build-settings';
 import type { PeerName, Ports } from '../../sandbox/ports';
+import { addCompileHints } from '../../scripts/compile-hints';
 
 /** The sandbox, the two editions' production builds and their static servers, shared by e2e and perf. */
 
@@ -190,6 +191,7 @@ export async function buildApp(
     throw new Error(`ng build (${edition}) failed with ${code}; ${logFile}:\n${tail}`);
   }
   const browserDir = join(outDir, 'browser');
+  addCompileHints(browserDir);
   // Guards against a define that never reached the bundle (the app would talk to placeholders).
   const bundles = readdirSync(browserDir).filter((f) => f.endsWith('.js'));
   if (
