@@ -10,8 +10,8 @@ export const FIRST_SCREEN_FALLBACK_MS = 5000;
 
 /**
  * When the first screen is on screen. Work the first screen does not need (preloading the other
- * screens, the analytics SDK, the menu's slides, the day charts) waits for it, so that it does
- * not compete with the first screen for the device's time.
+ * screens, the analytics SDK, the side menu, the day charts) waits for it, so that it does not
+ * compete with the first screen for the device's time.
  *
  * The weather tab marks itself shown; any other first screen counts as shown one frame after
  * its navigation ends. A fallback ends the wait in any case.
