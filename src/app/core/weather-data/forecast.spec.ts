@@ -96,7 +96,10 @@ describe('Forecast', () => {
   });
 
   it('gives hours only to a day whose time is its start of day, also where midnight is skipped', () => {
-    const noon = { ...day('2024-05-01', 'UTC'), time: DateTime.fromISO('2024-05-01T12:00Z') };
+    const noon = {
+      ...day('2024-05-01', 'UTC'),
+      time: DateTime.fromISO('2024-05-01T12:00', { zone: 'UTC' }),
+    };
     new Forecast().addResponse([noon], hours('2024-05-01T00:00', 'UTC', 24));
     expect(noon.hourly).toEqual([]);
 
