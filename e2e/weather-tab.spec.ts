@@ -56,7 +56,7 @@ test.describe('signed out with a granted position', () => {
     // Signed out: no soil sentence and no request for it.
     await expect(panel(page).locator('.agv-cw-soil')).toHaveCount(0);
     expect((await sandbox.requests('api')).filter((r) => r.path.includes('soil'))).toEqual([]);
-    await expect(page.locator('ion-footer ion-button')).toHaveText(['Log In', 'Sign Up']);
+    await expect(page.locator('ion-footer button')).toHaveText(['Log In', 'Sign Up']);
 
     const proxy = await sandbox.requests('forecast');
     expect(proxy.map((r) => r.path)).toEqual([
@@ -67,6 +67,36 @@ test.describe('signed out with a granted position', () => {
     await screenshot(page, 'weather-cultiva-signed-out-en');
   });
 
+  test('the footer’s buttons start the sign-in and the sign-up at the provider, with their icons', async ({
+    page,
+    sandbox,
+  }) => {
+    for (const [label, icon, hint] of [
+      ['Log In', /sign-in-alt-light\.svg/, null],
+      ['Sign Up', /user-plus-light\.svg/, 'signup'],
+    ] as const) {
+      await page.goto('/');
+      const button = page.locator('ion-footer').getByRole('button', { name: label });
+      // The icon file is drawn in the button's text colour.
+      const [mask, fill, text] = await button.evaluate((el) => {
+        const mark = getComputedStyle(el.querySelector('.agv-footer-icon')!);
+        return [
+          mark.maskImage || mark.webkitMaskImage,
+          mark.backgroundColor,
+          getComputedStyle(el).color,
+        ];
+      });
+      expect(mask).toMatch(icon);
+      expect(fill).toBe(text);
+      const authorize = page.waitForRequest((r) =>
+        r.url().startsWith(sandbox.urls.identity + '/authorize?'),
+      );
+      await button.click();
+      const query = new URL((await authorize).url()).searchParams;
+      expect(query.get('screen_hint'), label).toBe(hint);
+    }
+  });
+
   test('in Spanish', async ({ page }) => {
     await page.addInitScript(
       (key) => localStorage.setItem(key, JSON.stringify('es')),
@@ -74,10 +104,7 @@ test.describe('signed out with a granted position', () => {
     );
     await page.goto('/');
     await expect(heading(page)).toHaveText('Des Moines');
-    await expect(page.locator('ion-footer ion-button')).toHaveText([
-      'Iniciar Sesión',
-      'Registrarse',
-    ]);
+    await expect(page.locator('ion-footer button')).toHaveText(['Iniciar Sesión', 'Registrarse']);
     await expect(panel(page).locator('.agv-cw-updated')).toContainText('Última actualización: ');
     await screenshot(page, 'weather-cultiva-signed-out-es');
   });
@@ -126,7 +153,7 @@ test.describe('turf edition, signed out', () => {
     await page.goto('/');
     await expect(heading(page)).toHaveText('Des Moines');
     await expect(dayCards(page)).toHaveCount(5);
-    await expect(page.locator('ion-footer ion-button')).toHaveText(['Log In']);
+    await expect(page.locator('ion-footer button')).toHaveText(['Log In']);
     await screenshot(page, 'weather-verdell-signed-out-en');
   });
 });

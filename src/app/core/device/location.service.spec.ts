@@ -8,6 +8,7 @@ import type {
 import { GeolocationWeb } from '@capacitor/geolocation/dist/esm/web';
 import { Subscription } from 'rxjs';
 
+import { askPositionEarly, takeEarlyPosition } from './early-position';
 import { ErrorReporter } from './error-reporter';
 import { LocationError, toLocationError } from './location-error';
 import { LocationRecord } from './location-record';
@@ -310,8 +311,69 @@ describe('toLocationError', () => {
 describe('LocationService over the browser', () => {
   const original = Object.getOwnPropertyDescriptor(navigator, 'geolocation');
   afterEach(() => {
+    takeEarlyPosition();
     if (original) Object.defineProperty(navigator, 'geolocation', original);
     else delete (navigator as { geolocation?: unknown }).geolocation;
+  });
+
+  const options = { enableHighAccuracy: true, timeout: 10000, maximumAge: 60000 };
+
+  /** A browser whose answers the test gives, one per request, in order. */
+  function browserAnswering(
+    ...answers: ((ok: (p: Position) => void, fail: (e: unknown) => void) => void)[]
+  ) {
+    const getCurrentPosition = vi.fn(
+      (ok: (p: Position) => void, fail: (e: unknown) => void, _options?: PositionOptions) =>
+        answers.shift()!(ok, fail),
+    );
+    Object.defineProperty(navigator, 'geolocation', {
+      configurable: true,
+      value: { getCurrentPosition },
+    });
+    const plugin = vi.fn(async () => new GeolocationWeb());
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: GEOLOCATION_PLUGIN, useValue: plugin },
+        { provide: ErrorReporter, useValue: { captureException: vi.fn() } },
+      ],
+    });
+    return { getCurrentPosition, plugin };
+  }
+
+  it('gives the position asked for at launch to the first request only, before its plugin has loaded', async () => {
+    const launch = { ...position(1), timestamp: Date.now() };
+    const { getCurrentPosition, plugin } = browserAnswering(
+      (ok) => ok(launch),
+      (ok) => ok(position(2)),
+    );
+    askPositionEarly(options);
+    askPositionEarly(options);
+    expect(getCurrentPosition).toHaveBeenCalledTimes(1);
+    expect(getCurrentPosition.mock.calls[0][2]).toEqual(options);
+    const service = TestBed.inject(LocationService);
+    expect((await service.getPhysicalLocation()).position).toEqual(launch);
+    expect(plugin).not.toHaveBeenCalled();
+    // Later requests are the device's own (the last fix would do, but it is a minute old now).
+    vi.spyOn(Date, 'now').mockReturnValue(launch.timestamp + 60_001);
+    expect((await service.getPhysicalLocation()).position).toEqual(position(2));
+    expect(plugin).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
+  });
+
+  it('asks again when the launch position is too old by the time it is taken, and passes on a launch refusal', async () => {
+    const { getCurrentPosition } = browserAnswering(
+      (ok) => ok({ ...position(1), timestamp: Date.now() - 60_001 }),
+      (ok) => ok(position(2)),
+      (_ok, fail) => fail({ code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1 }),
+    );
+    askPositionEarly(options);
+    const service = TestBed.inject(LocationService);
+    expect((await service.getPhysicalLocation()).position).toEqual(position(2));
+    expect(getCurrentPosition).toHaveBeenCalledTimes(2);
+    askPositionEarly(options);
+    await expect(service.getPhysicalLocation()).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 
   // The plugin's own web implementation over a browser that refuses, as Chromium does when

@@ -16,6 +16,7 @@ import {
 import { environment } from '../config/environment';
 import { GeolocationOptions } from '../config/environment.model';
 import { Logger } from '../logging/logger';
+import { positionOptionsOf, takeEarlyPosition } from './early-position';
 import { ErrorReporter } from './error-reporter';
 import { LocationError, toLocationError } from './location-error';
 import { LocationRecord, physicalRecord } from './location-record';
@@ -52,18 +53,17 @@ export const GEOLOCATION_PLUGIN = new InjectionToken<() => Promise<GeolocationPl
   },
 );
 
-// A cached fix up to a minute old will do.
-const DEFAULT_POSITION_OPTIONS: GeolocationOptions = {
-  enableHighAccuracy: true,
-  timeout: 10000,
-  maximumAge: 60000,
-};
-
 /** Position options of the device requests; the environment's values win, field by field. */
 export const POSITION_OPTIONS = new InjectionToken<GeolocationOptions>('PositionOptions', {
   providedIn: 'root',
-  factory: () => ({ ...DEFAULT_POSITION_OPTIONS, ...environment.geolocation }),
+  factory: () => positionOptionsOf(environment.geolocation),
 });
+
+/** The position asked for at launch, if any and not yet taken. */
+export const EARLY_POSITION = new InjectionToken<() => Promise<Position> | undefined>(
+  'EarlyPosition',
+  { providedIn: 'root', factory: () => takeEarlyPosition },
+);
 
 /** What the running device watch has seen last, so a one-off request can wait on it. */
 interface WatchState {
@@ -102,6 +102,7 @@ export class LocationService {
     private readonly errors: ErrorReporter,
     @Inject(GEOLOCATION_PLUGIN) private readonly plugin: () => Promise<GeolocationPlugin>,
     @Inject(POSITION_OPTIONS) private readonly options: GeolocationOptions,
+    @Inject(EARLY_POSITION) private readonly early: () => Promise<Position> | undefined,
   ) {}
 
   /** On while the device watch runs. */
@@ -146,14 +147,24 @@ export class LocationService {
 
   private async fromDevice(): Promise<LocationRecord> {
     try {
-      const geolocation = await this.plugin();
-      const record = physicalRecord(await geolocation.getCurrentPosition(this.positionOptions()));
+      const record = physicalRecord(await this.devicePosition());
       this.lastFix = record;
       return record;
     } catch (error) {
       this.lastFix = undefined;
       throw toLocationError(error);
     }
+  }
+
+  /** The launch request's answer while it is young enough, else the device's. */
+  private async devicePosition(): Promise<Position> {
+    const early = this.early();
+    if (early) {
+      const position = await early;
+      if (Date.now() - position.timestamp <= this.options.maximumAge) return position;
+    }
+    const geolocation = await this.plugin();
+    return geolocation.getCurrentPosition(this.positionOptions());
   }
 
   /** The watch's latest or next fix; a watch that fails before giving one fails the request. */

@@ -1,30 +1,46 @@
 import { PlatformLocation } from '@angular/common';
-import { inject } from '@angular/core';
+import { inject, Injector } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 
 import { AuthService } from '../../core/auth/auth.service';
 import { LocationService } from '../../core/device/location.service';
+import { MapsScriptLoader } from '../../core/maps/maps-script-loader';
 import { ForecastProvider } from '../../core/weather-data/forecast-provider';
 
 /** Start addresses that land on the weather tab. */
 const WEATHER_LANDING = /^\/(?:tabs(?:\/weather)?\/?)?$/;
 
+/** Whether the app, started at this address, lands on the weather tab. */
+export function landsOnWeatherTab(pathname: string): boolean {
+  return WEATHER_LANDING.test(pathname);
+}
+
 /**
  * At start, when the app lands on the weather tab, fetches what the tab will ask for one step
  * after another (its code, the forecast code, the device's position and, for a signed-out user,
  * whose tab shows the device's place, that place's forecast) all at once, while the app is still
- * starting. Failures are left to the tab, which asks again and reports them.
+ * starting. A signed-out user's tab names the device's place, or offers the city picker, with
+ * the maps scripting service: its load starts too. Failures are left to the tab, which asks again
+ * and reports them.
  */
 export function warmWeatherTab(): void {
-  if (!WEATHER_LANDING.test(inject(PlatformLocation).pathname)) return;
+  if (!landsOnWeatherTab(inject(PlatformLocation).pathname)) return;
   const auth = inject(AuthService);
   const locations = inject(LocationService);
   const forecasts = inject(ForecastProvider);
+  const injector = inject(Injector);
   import('./weather-page.module').catch(() => undefined);
   forecasts.preload();
-  void Promise.all([locations.getPhysicalLocation(), firstValueFrom(auth.user$)]).then(
-    ([fix, user]) => {
-      if (!user) forecasts.prefetch(fix);
+  const signedOut = firstValueFrom(auth.user$).then((user) => !user);
+  void signedOut.then(
+    (out) => {
+      if (out) injector.get(MapsScriptLoader);
+    },
+    () => undefined,
+  );
+  void Promise.all([locations.getPhysicalLocation(), signedOut]).then(
+    ([fix, out]) => {
+      if (out) forecasts.prefetch(fix);
     },
     () => undefined,
   );
