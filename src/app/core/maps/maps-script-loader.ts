@@ -76,7 +76,9 @@ export class MapsScriptLoader {
         else this.fail(new MapsScriptError('maps script called back without its interface'));
       });
     const script = this.win.document.createElement('script');
-    script.async = true;
+    // Runs as soon as it has loaded: Chromium puts off script-inserted async scripts while the
+    // page loads, which held the place's name (and the forecast with it) past the first paint.
+    script.async = false;
     script.src = mapsScriptSrc(url, key);
     script.onerror = () => {
       clearTimeout(timer);

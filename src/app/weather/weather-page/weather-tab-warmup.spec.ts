@@ -6,6 +6,7 @@ import { of } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { LocationService } from '../../core/device/location.service';
 import { MapsScriptLoader } from '../../core/maps/maps-script-loader';
+import { ReverseGeocoder } from '../../core/maps/reverse-geocoder';
 import { ForecastProvider } from '../../core/weather-data/forecast-provider';
 import { warmWeatherTab } from './weather-tab-warmup';
 
@@ -16,6 +17,7 @@ describe('warmWeatherTab', () => {
     const forecasts = { preload: vi.fn(), prefetch: vi.fn() };
     const locations = { getPhysicalLocation: vi.fn(() => position) };
     const mapsLoads = vi.fn();
+    const geocoder = { prefetch: vi.fn() };
     TestBed.configureTestingModule({
       providers: [
         { provide: PlatformLocation, useValue: { pathname } },
@@ -23,32 +25,39 @@ describe('warmWeatherTab', () => {
         { provide: LocationService, useValue: locations },
         { provide: ForecastProvider, useValue: forecasts },
         { provide: MapsScriptLoader, useFactory: () => (mapsLoads(), {}) },
+        { provide: ReverseGeocoder, useValue: geocoder },
         provideAppInitializer(warmWeatherTab),
       ],
     });
     await TestBed.inject(ApplicationInitStatus).donePromise;
     await new Promise((r) => setTimeout(r));
-    return { forecasts, locations, mapsLoads };
+    return { forecasts, locations, mapsLoads, geocoder };
   }
 
   it.each([['/'], ['/tabs'], ['/tabs/weather'], ['/tabs/weather/']])(
     'on landing at %s asks for the position, a signed-out user’s forecast and the maps ahead',
     async (path) => {
-      const { forecasts, locations, mapsLoads } = await start(path, null, Promise.resolve(fix));
+      const { forecasts, locations, mapsLoads, geocoder } = await start(
+        path,
+        null,
+        Promise.resolve(fix),
+      );
       expect(locations.getPhysicalLocation).toHaveBeenCalledTimes(1);
       expect(forecasts.preload).toHaveBeenCalled();
       expect(forecasts.prefetch).toHaveBeenCalledWith(fix);
       expect(mapsLoads).toHaveBeenCalledTimes(1);
+      expect(geocoder.prefetch).toHaveBeenCalledWith(1, 2);
     },
   );
 
   it('leaves a signed-in user’s forecast to the tab, which may show the account location', async () => {
-    const { forecasts, mapsLoads } = await start(
+    const { forecasts, mapsLoads, geocoder } = await start(
       '/',
       { profile: { sub: 'u' } },
       Promise.resolve(fix),
     );
     expect(forecasts.prefetch).not.toHaveBeenCalled();
+    expect(geocoder.prefetch).not.toHaveBeenCalled();
     expect(mapsLoads).not.toHaveBeenCalled();
   });
 

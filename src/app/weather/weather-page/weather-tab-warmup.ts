@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { LocationService } from '../../core/device/location.service';
 import { MapsScriptLoader } from '../../core/maps/maps-script-loader';
+import { ReverseGeocoder } from '../../core/maps/reverse-geocoder';
 import { ForecastProvider } from '../../core/weather-data/forecast-provider';
 
 /** Start addresses that land on the weather tab. */
@@ -18,10 +19,9 @@ export function landsOnWeatherTab(pathname: string): boolean {
 /**
  * At start, when the app lands on the weather tab, fetches what the tab will ask for one step
  * after another (its code, the forecast code, the device's position and, for a signed-out user,
- * whose tab shows the device's place, that place's forecast) all at once, while the app is still
- * starting. A signed-out user's tab names the device's place, or offers the city picker, with
- * the maps scripting service: its load starts too. Failures are left to the tab, which asks again
- * and reports them.
+ * whose tab shows the device's place, that place's forecast, the maps script and the place's
+ * name) all at once, while the app is still starting. The maps script serves the city picker too.
+ * Failures are left to the tab, which asks again and reports them.
  */
 export function warmWeatherTab(): void {
   if (!landsOnWeatherTab(inject(PlatformLocation).pathname)) return;
@@ -40,7 +40,10 @@ export function warmWeatherTab(): void {
   );
   void Promise.all([locations.getPhysicalLocation(), signedOut]).then(
     ([fix, out]) => {
-      if (out) forecasts.prefetch(fix);
+      if (!out) return;
+      forecasts.prefetch(fix);
+      const { latitude, longitude } = fix.position.coords;
+      injector.get(ReverseGeocoder).prefetch(latitude, longitude);
     },
     () => undefined,
   );

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AccountLocation } from '../../core/account/account-location';
 import { LocationRecord } from '../../core/device/location-record';
 import type { GeocoderResult } from '../../core/maps/maps-api';
+import { ReverseGeocoder } from '../../core/maps/reverse-geocoder';
 import { localityName, WeatherPage } from './weather.page';
 
 const settle = async () => {
@@ -110,14 +111,13 @@ describe('WeatherPage', () => {
       { setScreen: vi.fn(), logClick: vi.fn() } as never,
       { current$: account.asObservable() } as never,
       device as never,
-      fakeMaps as never,
+      new ReverseGeocoder(fakeMaps as never, { run: <T>(fn: () => T) => fn() } as NgZone),
       forecasts as never,
       { status$: of('available') } as never,
       { user$: of(null) } as never,
       { check: () => false } as never,
       { stream: (k: string) => of(k) } as never,
       errors as never,
-      { run: <T>(fn: () => T) => fn() } as NgZone,
       { nativeElement: document.createElement('agv-weather') } as never,
       { onDestroy: (c: () => void) => callbacks.push(c) } as never,
       { shown: vi.fn(), whenShown: () => Promise.resolve() } as never,

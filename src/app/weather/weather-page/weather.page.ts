@@ -1,12 +1,4 @@
-import {
-  AfterViewChecked,
-  Component,
-  DestroyRef,
-  ElementRef,
-  Inject,
-  NgZone,
-  OnInit,
-} from '@angular/core';
+import { AfterViewChecked, Component, DestroyRef, ElementRef, Inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
 import {
@@ -32,7 +24,7 @@ import { LocationService } from '../../core/device/location.service';
 import { Logger } from '../../core/logging/logger';
 import { FirstScreenService } from '../../core/navigation/first-screen.service';
 import type { GeocoderResult } from '../../core/maps/maps-api';
-import { MapsScriptLoader } from '../../core/maps/maps-script-loader';
+import { GeocodeAnswer, ReverseGeocoder } from '../../core/maps/reverse-geocoder';
 import { FeatureFlagsService } from '../../core/settings/feature-flags.service';
 import { DataStatus } from '../../core/shared/data-status';
 import { FORECAST_PROVIDER } from '../../core/tokens';
@@ -91,14 +83,14 @@ export class WeatherPage implements OnInit, AfterViewChecked {
     private readonly analytics: AnalyticsService,
     private readonly accountLocations: AccountLocationService,
     private readonly locations: LocationService,
-    private readonly maps: MapsScriptLoader,
+    // Its maps script loader is created with the tab, and starts loading then.
+    private readonly geocoder: ReverseGeocoder,
     @Inject(FORECAST_PROVIDER) private readonly forecasts: ForecastProvider,
     private readonly dataCheck: DataCheckService,
     readonly auth: AuthService,
     readonly flags: FeatureFlagsService,
     private readonly translate: TranslateService,
     private readonly errors: ErrorReporter,
-    private readonly zone: NgZone,
     private readonly host: ElementRef<HTMLElement>,
     private readonly destroyRef: DestroyRef,
     private readonly firstScreen: FirstScreenService,
@@ -224,24 +216,17 @@ export class WeatherPage implements OnInit, AfterViewChecked {
 
   /** The device record named after its locality; unnamed when the maps service cannot say. */
   async geocodeName(record: LocationRecord): Promise<LocationRecord> {
-    let api;
+    const { latitude: lat, longitude: lng } = record.position.coords;
+    let answer: GeocodeAnswer;
     try {
-      api = await this.maps.ready();
+      answer = await this.geocoder.geocode(lat, lng);
     } catch (error) {
       // Without the maps service the place is shown unnamed.
       log.error('%o', error);
       this.errors.captureException(error);
       return record;
     }
-    const { latitude: lat, longitude: lng } = record.position.coords;
-    const { results, status } = await new Promise<{
-      results: GeocoderResult[] | null;
-      status: string;
-    }>((resolve) =>
-      new api.Geocoder().geocode({ location: { lat, lng } }, (results, status) =>
-        this.zone.run(() => resolve({ results, status })),
-      ),
-    );
+    const { results, status } = answer;
     if (status !== 'OK') {
       log.error('unable to geocode location: ' + status);
       return record;
