@@ -34,14 +34,16 @@ try {
       geolocation: position,
       permissions: ['geolocation'],
     });
-    // Notes the moment the weather tab marks itself ready, in the page's own clock (0 = navigation
-    // start). The mark is an attribute set on the tab's element once it is in the page, so only
-    // changes of that attribute are watched: the benchmark costs the page next to nothing.
+    // Notes the moment the weather tab's content is on screen, in the page's own clock (0 =
+    // navigation start): the frame after the tab marks itself ready. The mark is an attribute set
+    // on the tab's element once the content is in the page, so only changes of that attribute are
+    // watched: the benchmark costs the page next to nothing.
     await context.addInitScript((selector) => {
       const seen = () => {
         if (window.__agvReadyAt === undefined && document.querySelector(selector)) {
-          window.__agvReadyAt = performance.now();
+          window.__agvReadyAt = null;
           observer.disconnect();
+          requestAnimationFrame(() => (window.__agvReadyAt = performance.now()));
         }
       };
       const observer = new MutationObserver(seen);
@@ -55,8 +57,10 @@ try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(stack.apps.cultiva + '/', { waitUntil: 'commit' });
-    await page.waitForSelector(readySelector, { state: 'attached', timeout: 60_000 });
-    const { fcp, ready } = await page.evaluate(
+    await page.waitForFunction(() => typeof window.__agvReadyAt === 'number', null, {
+      timeout: 60_000,
+    });
+    const { fcp, ready: marked } = await page.evaluate(
       () =>
         new Promise((resolve) => {
           const answer = (fcp) => resolve({ fcp, ready: window.__agvReadyAt });
@@ -68,8 +72,11 @@ try {
         }),
     );
     await context.close();
-    if (fcp === undefined || ready === undefined)
+    if (fcp === undefined || marked === undefined)
       throw new Error(`run ${run}: no first contentful paint or ready time`);
+    // The UI kit shows a page only once all its parts have loaded: nothing is on screen before
+    // the first paint, even when the mark came earlier.
+    const ready = Math.max(marked, fcp);
     results.push({ fcp, ready });
     console.log(
       `run ${run}: first contentful paint ${fcp.toFixed(0)} ms, weather ready ${ready.toFixed(0)} ms`,
