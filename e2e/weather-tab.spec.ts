@@ -94,6 +94,8 @@ test.describe('signed out with a granted position', () => {
       await button.click();
       const query = new URL((await authorize).url()).searchParams;
       expect(query.get('screen_hint'), label).toBe(hint);
+      // The provider's page, before the next round leaves it.
+      await page.waitForURL((url) => url.href.startsWith(sandbox.urls.identity + '/interaction/'));
     }
   });
 
