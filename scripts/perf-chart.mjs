@@ -8,6 +8,8 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 
+import { waitInPage } from './perf-wait.mjs';
+
 const { startStack, chromiumPath, chromiumArgs, runDir } = await tsImport(
   '../e2e/support/stack.ts',
   import.meta.url,
@@ -48,11 +50,7 @@ try {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
       await page.goto(stack.apps.cultiva + '/');
-      await page.waitForFunction(
-        (selector) => document.querySelectorAll(selector).length >= 5,
-        drawnChart,
-        { timeout: 60_000 },
-      );
+      await waitInPage(cdp, `document.querySelectorAll(${JSON.stringify(drawnChart)}).length >= 5`);
       // The unit settings' first values may draw again; wait until the drawings stop.
       let count = -1;
       while (count !== (await measures(page)).length) {

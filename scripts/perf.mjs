@@ -5,6 +5,8 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 
+import { waitInPage } from './perf-wait.mjs';
+
 const { startStack, chromiumPath, chromiumArgs, runDir } = await tsImport(
   '../e2e/support/stack.ts',
   import.meta.url,
@@ -57,9 +59,7 @@ try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(stack.apps.cultiva + '/', { waitUntil: 'commit' });
-    await page.waitForFunction(() => typeof window.__agvReadyAt === 'number', null, {
-      timeout: 60_000,
-    });
+    await waitInPage(cdp, "typeof window.__agvReadyAt === 'number'");
     const { fcp, ready: marked } = await page.evaluate(
       () =>
         new Promise((resolve) => {
