@@ -443,7 +443,9 @@ describe('OidcAuthProvider', () => {
     });
 
     it('completes after a directory failure, reports it and keeps the former customer and tokens', async () => {
-      seed(storedUser());
+      // Kept, not built again: a second token could carry the next second's times.
+      const before = storedUser();
+      seed(before);
       const provider = start();
       await firstValueFrom(provider.user$);
       const done = provider.changeCustomer('c7');
@@ -455,7 +457,7 @@ describe('OidcAuthProvider', () => {
       await expect(done).resolves.toBeUndefined();
       expect(reporter.captureException).toHaveBeenCalledTimes(1);
       expect(tokenCalls).toEqual([]);
-      expect(stored()).toEqual(storedUser({ expires_at: stored()?.['expires_at'] }));
+      expect(stored()).toEqual({ ...before, expires_at: stored()?.['expires_at'] });
     });
 
     it('signs out at start without building the identity clients when nobody is stored', async () => {
