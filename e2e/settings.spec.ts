@@ -11,7 +11,8 @@ import {
   waitForExpiry,
 } from './support/auth';
 
-const title = (page: Page) => page.locator('agv-weather h1');
+// The tab's own title; the current conditions have a heading of their own.
+const title = (page: Page) => page.locator('agv-weather ion-content > h1');
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 test('a user’s Celsius and Spanish survive their sign-out and sign-in and stay theirs', async ({

@@ -9,7 +9,7 @@ test('the root and unknown paths land on the weather tab, with the side menu and
     await expect(page.locator('agv-sidebar')).toHaveCount(1);
     await expect(page.locator('ion-tab-bar')).toHaveCount(0);
   }
-  await expect(page.locator('agv-weather h1')).toHaveText('Weather');
+  await expect(page.locator('agv-weather ion-content > h1')).toHaveText('Weather');
   await page.screenshot({ path: 'e2e/.run/screens/weather.png' });
 });
 
@@ -41,7 +41,7 @@ test('the translation tables load from the app itself, never with a token', asyn
     if (r.url().includes('/assets/i18n/')) tables.push(new URL(r.url()).pathname);
   });
   await page.goto('/');
-  await expect(page.locator('agv-weather h1')).toHaveText('Weather');
+  await expect(page.locator('agv-weather ion-content > h1')).toHaveText('Weather');
   expect(tables).toContain('/assets/i18n/en_US.json');
   // Nothing reached the stand-ins while nobody is signed in.
   expect((await sandbox.requests()).filter((r) => r.headers['authorization'])).toEqual([]);
@@ -53,6 +53,6 @@ test.describe('the Verdell edition', () => {
   test('starts on the weather tab too', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL((url) => url.pathname === '/tabs/weather');
-    await expect(page.locator('agv-weather h1')).toHaveText('Weather');
+    await expect(page.locator('agv-weather ion-content > h1')).toHaveText('Weather');
   });
 });

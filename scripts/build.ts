@@ -97,7 +97,7 @@ function main(): void {
     );
     if (kb > INITIAL_TRANSFER_LIMIT_KB) process.exit(1);
     const hinted = addCompileHints(browserDirOf(configuration));
-    console.log(`build: ${edition} start scripts compiled eagerly: ${hinted.join(', ')}`);
+    console.log(`build: ${edition} scripts marked for eager compilation: ${hinted.length}`);
   }
 }
 

@@ -29,15 +29,24 @@ describe('compile hints', () => {
     assert.deepEqual(startScripts(index), ['chunk-B.js', 'polyfills-C.js', 'main-D.js']);
   });
 
-  it('marks each start script once, keeps its code and shifts its source map by the added line', () => {
+  it('marks each script once, start scripts first, keeps its code and shifts its source map by the added line', () => {
     const dir = build();
-    assert.deepEqual(addCompileHints(dir), ['chunk-B.js', 'polyfills-C.js', 'main-D.js']);
+    assert.deepEqual(addCompileHints(dir), [
+      'chunk-B.js',
+      'polyfills-C.js',
+      'main-D.js',
+      'lazy-E.js',
+    ]);
     assert.equal(
       readFileSync(join(dir, 'main-D.js'), 'utf8'),
       COMPILE_HINT + '\nexport const name = "main-D.js";\n',
     );
     assert.equal(JSON.parse(readFileSync(join(dir, 'main-D.js.map'), 'utf8')).mappings, ';AAAA');
-    assert.ok(!readFileSync(join(dir, 'lazy-E.js'), 'utf8').includes(COMPILE_HINT));
+    // Lazily loaded code is compiled off the main thread too when it streams in.
+    assert.equal(
+      readFileSync(join(dir, 'lazy-E.js'), 'utf8'),
+      COMPILE_HINT + '\nexport const name = "lazy-E.js";\n',
+    );
 
     // A second run changes nothing.
     assert.deepEqual(addCompileHints(dir), []);

@@ -1,8 +1,9 @@
-// Marks the start-up scripts of a production build for eager compilation. Almost every function
-// of the start bundle runs while the app starts, and without the mark the engine compiles each
-// one on the main thread the first time it is called. With it, Chromium-based web views compile
-// the whole script on a background thread while it streams in; other engines read a comment.
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+// Marks the scripts of a production build for eager compilation. Almost every function of the
+// start bundle, and of the lazily loaded code of the first screen, runs while the app starts;
+// without the mark the engine compiles each one on the main thread the first time it is called.
+// With it, Chromium-based web views compile a script on a background thread while it streams
+// in, a lazily loaded one as well; other engines read a comment.
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -21,15 +22,24 @@ export function startScripts(indexHtml: string): string[] {
 }
 
 /**
- * Puts the hint on the first line of each start script of a build's browser folder; a source
- * map beside a script gets one empty line first, so its positions stay right. Returns the names
- * marked; a script that already has the hint is left as it is.
+ * Puts the hint on the first line of each script of a build's browser folder, the start scripts
+ * first; a source map beside a script gets one empty line first, so its positions stay right.
+ * Returns the names marked; a script that already has the hint is left as it is. Fails when
+ * index.html names a script the folder lacks.
  */
 export function addCompileHints(browserDir: string): string[] {
+  const start = startScripts(readFileSync(join(browserDir, 'index.html'), 'utf8'));
+  for (const name of start) {
+    if (!existsSync(join(browserDir, name))) {
+      throw new Error(`compile hints: ${name} of index.html is missing`);
+    }
+  }
+  const others = readdirSync(browserDir)
+    .filter((name) => name.endsWith('.js') && !start.includes(name))
+    .sort();
   const marked: string[] = [];
-  for (const name of startScripts(readFileSync(join(browserDir, 'index.html'), 'utf8'))) {
+  for (const name of [...start, ...others]) {
     const file = join(browserDir, name);
-    if (!existsSync(file)) throw new Error(`compile hints: ${name} of index.html is missing`);
     const code = readFileSync(file, 'utf8');
     if (code.startsWith(COMPILE_HINT)) continue;
     writeFileSync(file, COMPILE_HINT + '\n' + code);
