@@ -2,10 +2,52 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
-const subsystemBoundaries = require('./tools/eslint/subsystem-boundaries');
+const boundaries = require('eslint-plugin-boundaries');
+
+const SCREENS = ['weather', 'map', 'logbook', 'account-screens'];
+
+// Imports run one way: the shell (root module and routes, tabs) → screen folders → shared → core.
+// A screen folder stands on core, shared and itself, never on another screen folder.
+const layers = {
+  settings: {
+    'boundaries/elements': [
+      { type: 'core', pattern: 'src/app/core' },
+      { type: 'shared', pattern: 'src/app/shared' },
+      { type: 'shell', pattern: 'src/app/shell' },
+      ...SCREENS.map((name) => ({ type: name, pattern: `src/app/${name}` })),
+    ],
+    'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import'],
+    'import/resolver': { node: { extensions: ['.ts', '.js', '.mjs'] } },
+  },
+  rules: {
+    'boundaries/dependencies': [
+      'error',
+      {
+        default: 'disallow',
+        policies: [
+          // Packages and files outside src/app (the generated message code) are not layers.
+          { allow: { to: { module: { origin: ['external', 'core'] } } } },
+          { from: { element: { type: 'core' } }, allow: { to: { element: { type: 'core' } } } },
+          {
+            from: { element: { type: 'shared' } },
+            allow: { to: { element: { types: ['shared', 'core'] } } },
+          },
+          ...SCREENS.map((name) => ({
+            from: { element: { type: name } },
+            allow: { to: { element: { types: [name, 'shared', 'core'] } } },
+          })),
+          {
+            from: { element: { type: 'shell' } },
+            allow: { to: { element: { types: ['shell', ...SCREENS, 'shared', 'core'] } } },
+          },
+        ],
+      },
+    ],
+  },
+};
 
 module.exports = tseslint.config(
-  { ignores: ['dist/', '.angular/', 'node_modules/', 'e2e/.run/', 'test-results/', 'src/gen/'] },
+  { ignores: ['dist/', '.angular/', 'node_modules/', 'e2e/.run/', 'test-results/', 'src/gen/', 'android/', 'ios/'] },
   {
     files: ['**/*.ts'],
     extends: [
@@ -15,9 +57,7 @@ module.exports = tseslint.config(
       ...angular.configs.tsRecommended,
     ],
     processor: angular.processInlineTemplates,
-    plugins: { agrova: { rules: { 'subsystem-boundaries': subsystemBoundaries } } },
     rules: {
-      'agrova/subsystem-boundaries': 'error',
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'agv', style: 'camelCase' }],
       '@angular-eslint/component-selector': [
         'error',
@@ -27,6 +67,12 @@ module.exports = tseslint.config(
       '@angular-eslint/prefer-inject': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/app/**/*.ts'],
+    plugins: { boundaries },
+    settings: layers.settings,
+    rules: layers.rules,
   },
   {
     files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', '*.config.ts'],

@@ -1,6 +1,9 @@
 // Turns the gettext catalogues under src/assets/i18n into the flat JSON tables the app loads.
-// An entry without a translation shows its key. Every language's entries must be in the template.
-import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
+// The folder's own catalogues hold the core and weather texts; each subfolder (map/, logbook/…)
+// holds a subsystem's own messages.pot and one .po per language, merged into the same tables.
+// An entry without a translation shows its key. Every language's entries must be in a template,
+// and a key in two catalogues must read the same in both.
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import gettextParser from 'gettext-parser';
 
@@ -19,19 +22,44 @@ function entries(file) {
   return out;
 }
 
-const template = entries(join(dir, 'messages.pot'));
+const folders = [
+  dir,
+  ...readdirSync(dir, { withFileTypes: true })
+    .filter((d) => d.isDirectory())
+    .map((d) => join(dir, d.name))
+    .sort(),
+];
 let failed = false;
-for (const file of readdirSync(dir)
-  .filter((f) => f.endsWith('.po'))
-  .sort()) {
-  const lang = basename(file, '.po');
-  const table = entries(join(dir, file));
-  for (const key of Object.keys(table)) {
-    if (!(key in template)) {
-      console.error(`${file}: "${key}" is not in messages.pot`);
-      failed = true;
-    }
+const fail = (text) => {
+  console.error(text);
+  failed = true;
+};
+
+const tables = new Map(); // language -> merged table
+for (const folder of folders) {
+  const potFile = join(folder, 'messages.pot');
+  if (!existsSync(potFile)) {
+    fail(`${folder}: no messages.pot`);
+    continue;
   }
+  const template = entries(potFile);
+  for (const file of readdirSync(folder)
+    .filter((f) => f.endsWith('.po'))
+    .sort()) {
+    const lang = basename(file, '.po');
+    const table = entries(join(folder, file));
+    const merged = tables.get(lang) ?? {};
+    for (const [key, value] of Object.entries(table)) {
+      if (!(key in template)) fail(`${join(folder, file)}: "${key}" is not in its messages.pot`);
+      if (key in merged && merged[key] !== value) {
+        fail(`${join(folder, file)}: "${key}" reads "${value}" here and "${merged[key]}" elsewhere`);
+      }
+      merged[key] = value;
+    }
+    tables.set(lang, merged);
+  }
+}
+for (const [lang, table] of [...tables].sort()) {
   writeFileSync(join(dir, lang + '.json'), JSON.stringify(table, null, 2) + '\n');
   console.log(`i18n: ${lang}.json, ${Object.keys(table).length} entries`);
 }

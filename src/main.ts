@@ -1,7 +1,7 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 
-import { AppModule } from './app/app.module';
+import { AppModule } from './app/shell/app.module';
 import { environment } from './app/core/config/environment';
 import { askPositionEarly, positionOptionsOf } from './app/core/device/early-position';
 import { warmUpIntl } from './app/core/i18n/intl-warmup';

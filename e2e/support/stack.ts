@@ -159,6 +159,8 @@ export function buildSettingsFor(sandbox: SandboxInfo): Partial<BuildSettings> {
     errorReporterDsn: `http://public@127.0.0.1:${sandbox.ports.sinks}/1`,
     analyticsEndpoint: u.sinks + '/analytics',
     analyticsFunctionsHost: `127.0.0.1:${sandbox.ports.control}`,
+    // A peer that never answers fails within seconds, not the shipped half minute.
+    requestTimeoutMs: '8000',
   };
 }
 

@@ -3,14 +3,17 @@ import { NgModule, Optional, SkipSelf } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 
 import { AuthInterceptor } from './auth/auth.interceptor';
+import { RequestTimeoutInterceptor } from './http/request-timeout.interceptor';
 import { provideTranslation } from './i18n/translation';
 import { WINDOW } from './tokens';
 
-/** App-wide plumbing: the browser platform, HTTP with the token interceptor, translation. */
+/** App-wide plumbing: the browser platform, HTTP with its time-out and token interceptors, translation. */
 @NgModule({
   imports: [BrowserModule],
   providers: [
     provideHttpClient(withInterceptorsFromDi()),
+    // The time-out is outermost, so the wait for the access token counts too.
+    { provide: HTTP_INTERCEPTORS, useClass: RequestTimeoutInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: WINDOW, useFactory: () => window },
     provideTranslation(),

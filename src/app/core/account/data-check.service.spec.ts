@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 
 import { ErrorReporter } from '../device/error-reporter';
-import { DataStatus } from '../shared/data-status';
+import { DataStatus } from './data-status';
 import { WeatherStatsService } from '../weather-data/weather-stats.service';
 import { AccountLocationService } from './account-location.service';
 import { FakeReporter, settle } from './account.testing';

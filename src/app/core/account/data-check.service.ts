@@ -14,7 +14,7 @@ import {
 
 import { ErrorReporter } from '../device/error-reporter';
 import { Logger } from '../logging/logger';
-import { DataStatus } from '../shared/data-status';
+import { DataStatus } from './data-status';
 import { WeatherStatsService } from '../weather-data/weather-stats.service';
 import { AccountLocation } from './account-location';
 import { AccountLocationService } from './account-location.service';

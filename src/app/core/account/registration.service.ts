@@ -21,7 +21,7 @@ import { claimNamespace, supportEmail } from '../config/settings';
 import { ErrorReporter } from '../device/error-reporter';
 import { idSegment } from '../http/rest-resource';
 import { Logger } from '../logging/logger';
-import { escapeHtml, mailLink } from '../shared/util/escape-html';
+import { escapeHtml, mailLink } from '../util/escape-html';
 import { WeatherStatsService } from '../weather-data/weather-stats.service';
 import { AccountCustomerService } from './account-customer.service';
 import { AccountLocationService } from './account-location.service';

@@ -42,6 +42,8 @@ export interface BuildSettings {
   /** Base address of the public product-list files. */
   productListsUrl: string;
   versionString: string;
+  /** How long any request may wait for its answer, in milliseconds (a number as text). */
+  requestTimeoutMs: string;
 }
 
 /** The shipped edition's placeholders: harmless values of the right form, replaced at build time. */
@@ -75,6 +77,7 @@ export const placeholderSettings: BuildSettings = {
   tilesUrl: '',
   productListsUrl: 'https://lists.agrova.example',
   versionString: '2.11.0.2 (17e618e)',
+  requestTimeoutMs: '30000',
 };
 
 declare const AGV_BUILD_SETTINGS: Partial<BuildSettings> | undefined;

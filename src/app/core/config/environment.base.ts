@@ -62,6 +62,7 @@ export function makeEnvironment(
     analyticsEndpoint: s.analyticsEndpoint,
     tilesUrl: s.tilesUrl,
     productListsUrl: s.productListsUrl,
+    requestTimeoutMs: positiveNumber(s.requestTimeoutMs, 30000),
   });
 }
 
@@ -87,6 +88,11 @@ export function hostOf(value: string): string | undefined {
   if (!v) return undefined;
   if (v.includes('://')) return new URL(v).host || undefined;
   return v.split('/')[0].toLowerCase() || undefined;
+}
+
+function positiveNumber(text: string, fallback: number): number {
+  const n = Number(text);
+  return Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
 function deepFreeze<T extends object>(o: T): T {

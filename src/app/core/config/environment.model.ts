@@ -64,6 +64,8 @@ export interface Environment {
   readonly tilesUrl: string;
   /** Base address of the public product-list files. */
   readonly productListsUrl: string;
+  /** How long any request may wait for its answer before it fails. */
+  readonly requestTimeoutMs: number;
 }
 
 /** Constants of the build that sit beside the environment record. */

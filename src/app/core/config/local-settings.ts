@@ -16,4 +16,5 @@ export const localSettings: BuildSettings = {
   errorReporterDsn: 'http://public@127.0.0.1:4318/1',
   analyticsEndpoint: 'http://127.0.0.1:4318/analytics',
   analyticsFunctionsHost: '127.0.0.1:4319',
+  requestTimeoutMs: '10000',
 };

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
 
-import { PageHeaderModule } from '../../core/page-header/page-header.module';
-import { SharedModule } from '../../core/shared/shared.module';
+import { PageHeaderModule } from '../../shared/page-header/page-header.module';
+import { SharedModule } from '../../shared/shared.module';
 import { MapPageRoutingModule } from './map-page-routing.module';
 import { MapPage } from './map.page';
 

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 
-import { SharedModule } from '../../core/shared/shared.module';
+import { SharedModule } from '../../shared/shared.module';
 import { PastureMoveAnimalsPageRoutingModule } from './pasture-move-animals-page-routing.module';
 import { PastureMoveAnimalsPage } from './pasture-move-animals.page';
 

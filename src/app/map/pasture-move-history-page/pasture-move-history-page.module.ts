@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 
-import { SharedModule } from '../../core/shared/shared.module';
+import { SharedModule } from '../../shared/shared.module';
 import { PastureMoveHistoryPageRoutingModule } from './pasture-move-history-page-routing.module';
 import { PastureMoveHistoryPage } from './pasture-move-history.page';
 

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 
-import { SharedModule } from '../../core/shared/shared.module';
+import { SharedModule } from '../../shared/shared.module';
 import { PasturePageRoutingModule } from './pasture-page-routing.module';
 import { PasturePage } from './pasture.page';
 

@@ -10,7 +10,7 @@ import { ErrorReporter } from '../../core/device/error-reporter';
 import { LocationRecord } from '../../core/device/location-record';
 import { Logger } from '../../core/logging/logger';
 import { SettingsService } from '../../core/settings/settings.service';
-import { SlidebarController } from '../../core/sidebar/slidebar.controller';
+import { SlidebarController } from '../../shared/sidebar/slidebar.controller';
 import type { ForecastDay, ForecastHour } from '../../core/weather-data/forecast';
 import { WeatherStatsService } from '../../core/weather-data/weather-stats.service';
 import { currentHour, figure, inTempUnit, localeOf, roundHalfUp } from './weather-format';

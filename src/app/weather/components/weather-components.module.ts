@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 
-import { SharedModule } from '../../core/shared/shared.module';
+import { SharedModule } from '../../shared/shared.module';
 import { CurrentWeatherComponent } from './current-weather.component';
 import { DailyForecastCardComponent } from './daily-forecast-card.component';
 import { LocationPickerComponent } from './location-picker.component';

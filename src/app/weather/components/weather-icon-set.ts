@@ -20,7 +20,7 @@ import {
   faWind,
 } from '@fortawesome/free-solid-svg-icons';
 
-import { ICON_SET, IconEntry } from '../../core/shared/icon/icon-set';
+import { ICON_SET, IconEntry } from '../../shared/icon/icon-set';
 
 // The free set has no light weather glyphs: every weight draws the solid one, so the icons of a
 // forecast look alike. Several names share a glyph where the free set has no closer one.

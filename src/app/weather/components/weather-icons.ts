@@ -1,4 +1,4 @@
-import type { IconStyle } from '../../core/shared/icon/icon.component';
+import type { IconStyle } from '../../shared/icon/icon.component';
 
 export interface WeatherIconRef {
   style: IconStyle;

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 
-import { SharedModule } from '../../core/shared/shared.module';
+import { SharedModule } from '../../shared/shared.module';
 import { WeatherComponentsModule } from '../components/weather-components.module';
 import { WeatherChartComponent } from './weather-chart.component';
 import { WeatherForecastComponent } from './weather-forecast.component';

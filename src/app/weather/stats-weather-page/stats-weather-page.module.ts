@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 
-import { PageHeaderModule } from '../../core/page-header/page-header.module';
-import { SharedModule } from '../../core/shared/shared.module';
-import { SidebarModule } from '../../core/sidebar/sidebar.module';
+import { PageHeaderModule } from '../../shared/page-header/page-header.module';
+import { SharedModule } from '../../shared/shared.module';
+import { SidebarModule } from '../../shared/sidebar/sidebar.module';
 import { StatsCardsModule } from '../stats/stats-cards.module';
 import { StatsWeatherPageRoutingModule } from './stats-weather-page-routing.module';
 import { StatsWeatherPage } from './stats-weather.page';

@@ -7,8 +7,8 @@ import { AccountLocationService } from '../../core/account/account-location.serv
 import { DataCheckService } from '../../core/account/data-check.service';
 import { AnalyticsService } from '../../core/device/analytics.service';
 import { ErrorReporter } from '../../core/device/error-reporter';
-import { PageHeaderModule } from '../../core/page-header/page-header.module';
-import { SidebarModule } from '../../core/sidebar/sidebar.module';
+import { PageHeaderModule } from '../../shared/page-header/page-header.module';
+import { SidebarModule } from '../../shared/sidebar/sidebar.module';
 import { StatsCardsModule } from '../stats/stats-cards.module';
 import { place } from '../stats/stats-testing';
 import { StatsWeatherPageRoutingModule } from './stats-weather-page-routing.module';

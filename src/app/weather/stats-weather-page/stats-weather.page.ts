@@ -9,7 +9,7 @@ import { DataCheckService } from '../../core/account/data-check.service';
 import { AnalyticsService } from '../../core/device/analytics.service';
 import { ErrorReporter } from '../../core/device/error-reporter';
 import { LocationRecord } from '../../core/device/location-record';
-import { DataStatus } from '../../core/shared/data-status';
+import { DataStatus } from '../../core/account/data-status';
 import { PointRange } from '../stats/point-range';
 
 const YEAR_TO_DATE = 'Showing year-to-date aggregate values';

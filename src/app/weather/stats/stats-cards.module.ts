@@ -9,7 +9,7 @@
  */
 import { NgModule } from '@angular/core';
 
-import { SharedModule } from '../../core/shared/shared.module';
+import { SharedModule } from '../../shared/shared.module';
 import { GddTipsComponent } from './gdd-tips.component';
 import { registerStatsIcons } from './stats-icon-set';
 import { StatsCardAccPrecipComponent } from './stats-card-acc-precip.component';

@@ -4,7 +4,7 @@ import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { ErrorReporter } from '../../core/device/error-reporter';
-import { SharedModule } from '../../core/shared/shared.module';
+import { SharedModule } from '../../shared/shared.module';
 import { StatsCardAccPrecipComponent } from './stats-card-acc-precip.component';
 import { StatsCardDiseaseRiskComponent } from './stats-card-diseaserisk.component';
 import { StatsCardGddComponent } from './stats-card-gdd.component';

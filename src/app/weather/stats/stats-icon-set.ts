@@ -6,7 +6,7 @@ import {
   faSun,
 } from '@fortawesome/free-solid-svg-icons';
 
-import { ICON_SET, IconEntry } from '../../core/shared/icon/icon-set';
+import { ICON_SET, IconEntry } from '../../shared/icon/icon-set';
 
 // The free set has none of these in a light weight; the solid glyph stands in for every weight.
 const STATS_GLYPHS: Record<string, IconEntry> = {

@@ -26,7 +26,7 @@ import { FirstScreenService } from '../../core/navigation/first-screen.service';
 import type { GeocoderResult } from '../../core/maps/maps-api';
 import { GeocodeAnswer, ReverseGeocoder } from '../../core/maps/reverse-geocoder';
 import { FeatureFlagsService } from '../../core/settings/feature-flags.service';
-import { DataStatus } from '../../core/shared/data-status';
+import { DataStatus } from '../../core/account/data-status';
 import { FORECAST_PROVIDER } from '../../core/tokens';
 import type { Forecast, ForecastDay } from '../../core/weather-data/forecast';
 import type { ForecastProvider } from '../../core/weather-data/forecast-provider';

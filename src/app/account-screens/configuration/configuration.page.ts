@@ -1,0 +1,192 @@
+import { Component, OnInit } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+
+import { AuthService } from '../../core/auth/auth.service';
+import { claimNamespace, supportEmail } from '../../core/config/settings';
+import { AnalyticsService } from '../../core/device/analytics.service';
+import { ErrorReporter } from '../../core/device/error-reporter';
+import { Logger } from '../../core/logging/logger';
+import { FeatureFlagsService } from '../../core/settings/feature-flags.service';
+import {
+  Language,
+  MeasurementSystem,
+  SettingsService,
+  TempUnit,
+} from '../../core/settings/settings.service';
+import { escapeHtml, mailLink } from '../../core/util/escape-html';
+import { AccountDeletionService } from '../../core/account/account-deletion.service';
+
+const log = new Logger('agrova:config');
+
+export interface Choice<T extends string> {
+  value: T;
+  label: string;
+}
+
+export const LANGUAGES: readonly Choice<Language>[] = [
+  { value: 'en_US', label: 'English' },
+  { value: 'es', label: 'Español' },
+];
+
+export const TEMP_UNITS: readonly Choice<TempUnit>[] = [
+  { value: 'fahrenheit', label: 'Fahrenheit °F' },
+  { value: 'celsius', label: 'Celsius °C' },
+];
+
+export const MEASUREMENT_SYSTEMS: readonly Choice<MeasurementSystem>[] = [
+  { value: 'imperial', label: 'Imperial' },
+  { value: 'metric', label: 'Metric' },
+];
+
+type SettingKey = 'language' | 'tempUnit' | 'measurementSystem';
+
+/** Language, units and account deletion of the signed-in user. */
+@Component({
+  selector: 'agv-configuration',
+  templateUrl: './configuration.page.html',
+  styleUrl: './configuration.page.scss',
+  standalone: false,
+})
+export class ConfigurationPage implements OnInit {
+  readonly languages = LANGUAGES;
+  readonly tempUnits = TEMP_UNITS;
+  readonly measurementSystems = MEASUREMENT_SYSTEMS;
+
+  language?: Language;
+  tempUnit?: TempUnit;
+  measurementSystem?: MeasurementSystem;
+
+  constructor(
+    private readonly settings: SettingsService,
+    private readonly flags: FeatureFlagsService,
+    private readonly translate: TranslateService,
+    private readonly auth: AuthService,
+    private readonly deletion: AccountDeletionService,
+    private readonly alerts: AlertController,
+    private readonly analytics: AnalyticsService,
+    private readonly errors: ErrorReporter,
+  ) {}
+
+  /** Read at every refresh, so the language list follows the flag. */
+  get languageShown(): boolean {
+    return this.flags.check('i18n');
+  }
+
+  async ngOnInit(): Promise<void> {
+    log.debug('ngOnInit()');
+    try {
+      this.language = await this.settings.get<Language>('language');
+      log.debug('language: ' + this.language);
+      this.tempUnit = await this.settings.get<TempUnit>('tempUnit');
+      log.debug('tempUnit: ' + this.tempUnit);
+      this.measurementSystem = await this.settings.get<MeasurementSystem>('measurementSystem');
+      log.debug('measurementSystem: ' + this.measurementSystem);
+    } catch (error) {
+      this.errors.captureException(error);
+    }
+  }
+
+  ionViewDidEnter(): void {
+    void this.analytics.setScreen('config');
+  }
+
+  changeLanguage(value: Language | undefined): Promise<void> {
+    return this.change('changeLanguage', 'language', value, 'language unchanged, noop');
+  }
+
+  changeTempUnit(value: TempUnit | undefined): Promise<void> {
+    return this.change('changeTempUnit', 'tempUnit', value, 'temp unit unchanged, noop');
+  }
+
+  changeMeasurementSystem(value: MeasurementSystem | undefined): Promise<void> {
+    return this.change(
+      'changeMeasurementSystem',
+      'measurementSystem',
+      value,
+      'measurement system unchanged, noop',
+    );
+  }
+
+  async confirmDelete(): Promise<void> {
+    const user = await this.auth.getUser();
+    if (!user) return;
+    if (user.profile[claimNamespace + 'self_registered'] !== true) {
+      await this.showAlert({
+        header: 'Admin Action Required',
+        message: this.withSupportLink(
+          'Admin created accounts require action by an admin to delete. To continue the deletion process, please reach out to',
+        ),
+        buttons: [],
+      });
+      return;
+    }
+
+    const confirmed = await this.showAlert({
+      header: 'Are you sure?',
+      message: this.translate.instant('This cannot be undone'),
+      buttons: [
+        { text: this.translate.instant('No'), role: 'cancel' },
+        { text: this.translate.instant('Yes, delete my account'), role: 'confirm' },
+      ],
+    });
+    if (confirmed !== 'confirm') return;
+
+    try {
+      await this.deletion.deleteAccount();
+    } catch {
+      await this.showAlert({
+        header: 'Account Deletion Failed',
+        message: this.withSupportLink('Please try again or contact an administrator at'),
+        buttons: [this.translate.instant('OK')],
+      });
+      return;
+    }
+    await this.showAlert({ header: 'Account Deleted', buttons: [this.translate.instant('OK')] });
+    await this.auth.signOut();
+  }
+
+  private async change<T extends string>(
+    operation: string,
+    key: SettingKey,
+    value: T | undefined,
+    unchanged: string,
+  ): Promise<void> {
+    log.debug(operation + '(' + value + ')');
+    if (value === undefined || value === null) {
+      log.debug(key + ' cannot be unset');
+      return;
+    }
+    if (value === this[key]) {
+      log.debug(unchanged);
+      return;
+    }
+    try {
+      await this.settings.set(key, value);
+      if (key === 'language') await firstValueFrom(this.translate.use(value));
+      (this as unknown as Record<SettingKey, unknown>)[key] = value;
+    } catch (error) {
+      this.errors.captureException(error);
+    }
+  }
+
+  /** A translated sentence, a blank and the support address as a mail link, as alert markup. */
+  private withSupportLink(sentence: string): string {
+    return escapeHtml(this.translate.instant(sentence)) + ' ' + mailLink(supportEmail);
+  }
+
+  /** Shows an alert and answers the role it was closed with ("backdrop" for a tap outside). */
+  private async showAlert(options: {
+    header: string;
+    message?: string;
+    buttons: (string | { text: string; role: string })[];
+  }): Promise<string | undefined> {
+    const alert = await this.alerts.create({
+      ...options,
+      header: this.translate.instant(options.header),
+    });
+    await alert.present();
+    return (await alert.onDidDismiss()).role;
+  }
+}

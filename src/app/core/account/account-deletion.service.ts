@@ -1,0 +1,86 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+
+import { AccountLocationService } from './account-location.service';
+import { AuthService } from '../auth/auth.service';
+import { environment } from '../config/environment';
+import { idSegment } from '../http/rest-resource';
+import { Logger } from '../logging/logger';
+
+const log = new Logger('agrova:deletion:service');
+
+/** Answers of a DELETE that mean the record is not there (any more). */
+const GONE = [404, 410];
+
+function isGone(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && GONE.includes(error.status);
+}
+
+/** Deletes the signed-in user's account at the directory service: the current location, then the user. */
+@Injectable({ providedIn: 'root' })
+export class AccountDeletionService {
+  constructor(
+    private readonly http: HttpClient,
+    private readonly auth: AuthService,
+    private readonly locations: AccountLocationService,
+  ) {}
+
+  async deleteLocation(locationId: string): Promise<void> {
+    await this.delete('/locations/' + idSegment(locationId));
+  }
+
+  async deleteUser(userId: string): Promise<void> {
+    await this.delete('/users/' + idSegment(userId));
+  }
+
+  /**
+   * Resolves once the location (if the user has one) and the user are gone. Safe to run again after
+   * a partial failure: a location that is already gone counts as deleted, and a user whose
+   * registration never got as far as a location can still leave.
+   */
+  async deleteAccount(): Promise<void> {
+    const locationId = this.locations.current?.id;
+    const userId = await this.auth.getUserId();
+    if (!userId) {
+      throw this.fail(
+        "missing information, can't delete account (locationId: " +
+          locationId +
+          ', userId: ' +
+          undefined +
+          ')',
+      );
+    }
+
+    if (locationId === undefined) {
+      log.trace('no current location, deleting the user only');
+    } else {
+      try {
+        await this.deleteLocation(locationId);
+        log.trace('location ' + locationId + ' deleted');
+      } catch (error) {
+        if (!isGone(error)) throw this.fail('failed to delete location ' + locationId, error);
+        log.trace('location ' + locationId + ' already gone');
+      }
+    }
+
+    try {
+      await this.deleteUser(userId);
+      log.trace('user ' + userId + ' deleted');
+    } catch (error) {
+      throw this.fail('failed to delete user ' + userId, error);
+    }
+  }
+
+  private async delete(path: string): Promise<void> {
+    await firstValueFrom(
+      this.http.delete(environment.directoryAPIRoot + path, { responseType: 'text' }),
+    );
+  }
+
+  private fail(message: string, cause?: unknown): Error {
+    const error = new Error(message, cause === undefined ? undefined : { cause });
+    log.error(message);
+    return error;
+  }
+}

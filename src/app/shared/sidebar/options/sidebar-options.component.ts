@@ -1,0 +1,73 @@
+import { Component, Input } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+import { AuthService } from '../../../core/auth/auth.service';
+import { User } from '../../../core/auth/user';
+import { environment } from '../../../core/config/environment';
+import { ErrorReporter } from '../../../core/device/error-reporter';
+import { Logger } from '../../../core/logging/logger';
+import { FeatureFlagsService } from '../../../core/settings/feature-flags.service';
+import { AboutComponent } from '../about/about.component';
+
+const log = new Logger('agrova:sidebar');
+
+/** The options slide: avatar, screen entries, sign-in and sign-out, version. */
+@Component({
+  selector: 'agv-sidebar-options',
+  templateUrl: './sidebar-options.component.html',
+  styleUrl: './sidebar-options.component.scss',
+  standalone: false,
+})
+export class SidebarOptionsComponent {
+  @Input() user?: User | null;
+
+  readonly buildFlavor = environment.buildFlavor;
+  readonly versionString = environment.versionString;
+  readonly appIcon = 'assets/img/icon-' + environment.buildFlavor + '.svg';
+
+  constructor(
+    private readonly flags: FeatureFlagsService,
+    private readonly auth: AuthService,
+    private readonly modals: ModalController,
+    private readonly errors: ErrorReporter,
+  ) {}
+
+  get avatar(): string {
+    const picture = this.user?.profile.picture;
+    return typeof picture === 'string' && picture ? picture : this.appIcon;
+  }
+
+  get signUpOffered(): boolean {
+    return this.buildFlavor !== 'Verdell';
+  }
+
+  check(flag: string): boolean {
+    return this.flags.check(flag);
+  }
+
+  async openModal(): Promise<void> {
+    try {
+      const modal = await this.modals.create({ component: AboutComponent });
+      await modal.present();
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  signIn(): Promise<void> {
+    return this.auth.signIn('/').catch((error: unknown) => this.fail(error));
+  }
+
+  signUp(): Promise<void> {
+    return this.auth.signUp('/').catch((error: unknown) => this.fail(error));
+  }
+
+  signOut(): Promise<void> {
+    return this.auth.signOut().catch((error: unknown) => this.fail(error));
+  }
+
+  private fail(error: unknown): void {
+    log.error('%o', error);
+    this.errors.captureException(error);
+  }
+}

@@ -1,0 +1,74 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { BehaviorSubject } from 'rxjs';
+
+import { AccountCustomerService } from '../../core/account/account-customer.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { User } from '../../core/auth/user';
+import { ErrorReporter } from '../../core/device/error-reporter';
+import { FirstScreenService } from '../../core/navigation/first-screen.service';
+import { FeatureFlagsService } from '../../core/settings/feature-flags.service';
+import { SlidebarController } from './slidebar.controller';
+import { SidebarComponent } from './sidebar.component';
+import { SidebarModule } from './sidebar.module';
+
+// jsdom has no `part` on elements; the slides' shadow parts are only styling hooks.
+if (!('part' in HTMLElement.prototype)) {
+  Object.defineProperty(HTMLElement.prototype, 'part', {
+    get: () => ({ add: () => undefined }),
+  });
+}
+
+describe('SidebarComponent', () => {
+  it('adds the accounts slide while signed in and registers its slides as "sidebar"', async () => {
+    const users = new BehaviorSubject<User | null>(null);
+    TestBed.configureTestingModule({
+      imports: [SidebarModule],
+      providers: [
+        provideRouter([]),
+        provideTranslateService({ fallbackLang: 'en_US' }),
+        { provide: AuthService, useValue: { user$: users } },
+        { provide: FeatureFlagsService, useValue: { check: () => false } },
+        { provide: ModalController, useValue: {} },
+        { provide: ErrorReporter, useValue: {} },
+        { provide: FirstScreenService, useValue: { whenShown: () => shown } },
+        {
+          provide: AccountCustomerService,
+          useValue: {
+            available$: new BehaviorSubject([]),
+            current$: new BehaviorSubject(undefined),
+          },
+        },
+      ],
+    });
+    let showFirstScreen!: () => void;
+    const shown = new Promise<void>((resolve) => (showFirstScreen = resolve));
+    const fixture = TestBed.createComponent(SidebarComponent);
+    fixture.componentRef.setInput('contentId', 'main');
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    const slides = () =>
+      [...el.querySelectorAll('swiper-slide')].map((s) => s.firstElementChild?.tagName);
+
+    // The closed menu's content waits for the first screen.
+    expect(slides()).toEqual([undefined]);
+    showFirstScreen();
+    await fixture.whenStable();
+    fixture.detectChanges();
+
+    expect(slides()).toEqual(['AGV-SIDEBAR-OPTIONS']);
+    expect(el.querySelector('.agv-sidebar-pager')).toBeNull();
+    expect(TestBed.inject(SlidebarController).registry.has('sidebar')).toBe(true);
+
+    users.next({ profile: { sub: 'u' } });
+    fixture.detectChanges();
+    expect(slides()).toEqual(['AGV-SIDEBAR-OPTIONS', 'AGV-SIDEBAR-ACCOUNT']);
+    expect(el.querySelectorAll('.agv-sidebar-dot')).toHaveLength(2);
+
+    users.next(null);
+    fixture.detectChanges();
+    expect(slides()).toEqual(['AGV-SIDEBAR-OPTIONS']);
+  });
+});

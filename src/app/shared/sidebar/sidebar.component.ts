@@ -1,0 +1,142 @@
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  Input,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+} from '@angular/core';
+import { Subscription } from 'rxjs';
+import type { SwiperContainer } from 'swiper/element';
+
+import { AuthService } from '../../core/auth/auth.service';
+import { User } from '../../core/auth/user';
+import { ErrorReporter } from '../../core/device/error-reporter';
+import { FirstScreenService } from '../../core/navigation/first-screen.service';
+import { SlidebarController } from './slidebar.controller';
+
+// The slides' code loads after the first screen (or when the menu opens): it is closed at start.
+let swiperLoaded: Promise<void> | undefined;
+function loadSwiper(): Promise<void> {
+  swiperLoaded ??= import('swiper/element').then((m) => m.register());
+  return swiperLoaded;
+}
+
+export const SIDEBAR_MENU_ID = 'sidebar';
+
+/** The side menu: the options slide and, while someone is signed in, the accounts slide. */
+@Component({
+  selector: 'agv-sidebar',
+  templateUrl: './sidebar.component.html',
+  styleUrl: './sidebar.component.scss',
+  standalone: false,
+})
+export class SidebarComponent implements OnInit, AfterViewInit, OnDestroy {
+  /** Id of the content the menu slides over. */
+  @Input() contentId = 'main';
+
+  readonly menuId = SIDEBAR_MENU_ID;
+  user: User | null = null;
+  activeIndex = 0;
+  /** The closed menu's content is built once the first screen is shown, or when it opens. */
+  contentShown = false;
+
+  @ViewChild('slides', { static: true }) private slidesRef!: ElementRef<SwiperContainer>;
+  private subscription?: Subscription;
+  private deferredSlide?: number;
+  private slidesStarted?: Promise<void>;
+
+  constructor(
+    private readonly auth: AuthService,
+    private readonly slidebar: SlidebarController,
+    private readonly errors: ErrorReporter,
+    private readonly firstScreen: FirstScreenService,
+  ) {}
+
+  get slideCount(): number {
+    return this.user ? 2 : 1;
+  }
+
+  ngOnInit(): void {
+    this.subscription = this.auth.user$.subscribe((user) => (this.user = user));
+  }
+
+  ngAfterViewInit(): void {
+    this.slidebar.register(this.menuId, { slideTo: (index, speed) => this.slideTo(index, speed) });
+    void this.firstScreen.whenShown().then(() => {
+      this.contentShown = true;
+      void this.startSlides();
+    });
+  }
+
+  private startSlides(): Promise<void> {
+    this.slidesStarted ??= loadSwiper()
+      .then(() => this.initializeSlides())
+      .catch((error: unknown) => this.errors.captureException(error));
+    return this.slidesStarted;
+  }
+
+  private initializeSlides(): void {
+    const el = this.slidesRef.nativeElement;
+    Object.assign(el, {
+      slidesPerView: 1,
+      speed: 300,
+      // Re-measure when the accounts slide comes or goes and when the menu is shown or resized.
+      observer: true,
+      observeParents: true,
+      resizeObserver: true,
+      // One slide alone cannot be swiped.
+      watchOverflow: true,
+    });
+    el.initialize?.();
+    if (el.offsetWidth && this.deferredSlide !== undefined) {
+      el.swiper?.slideTo(this.deferredSlide, 0);
+      this.deferredSlide = undefined;
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.subscription?.unsubscribe();
+  }
+
+  /**
+   * A closed menu is not laid out, and slides without a size cannot move: the move waits until
+   * the menu is shown.
+   */
+  private slideTo(index: number, speed: number): void {
+    const el = this.slidesRef.nativeElement;
+    if (el.offsetWidth && el.swiper) {
+      el.swiper.slideTo(index, speed);
+    } else {
+      this.deferredSlide = index;
+    }
+  }
+
+  /** Runs once the menu is shown, before it slides in: the first moment the slides have a size. */
+  onWillOpen(): void {
+    // Opened before the first screen was shown: the content and slides start now.
+    this.contentShown = true;
+    void this.startSlides();
+    const swiper = this.slidesRef.nativeElement.swiper;
+    swiper?.update();
+    if (this.deferredSlide !== undefined) swiper?.slideTo(this.deferredSlide, 0);
+    this.deferredSlide = undefined;
+  }
+
+  onSlideChange(): void {
+    this.activeIndex = this.slidesRef.nativeElement.swiper?.activeIndex ?? 0;
+  }
+
+  goTo(index: number): void {
+    this.slidesRef.nativeElement.swiper?.slideTo(index);
+  }
+
+  /**
+   * While there is a second slide, a horizontal drag belongs to the slides: the menu's own
+   * swipe-to-close would take the same drag, so it never sees it.
+   */
+  keepDragForSlides(event: Event): void {
+    if (this.slideCount > 1) event.stopPropagation();
+  }
+}

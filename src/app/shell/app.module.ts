@@ -1,0 +1,47 @@
+import { CommonModule, LocationStrategy, PathLocationStrategy } from '@angular/common';
+import { NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+
+import { AppRoutingModule } from './app-routing.module';
+import { AppComponent } from './app.component';
+import { AuthProvider } from '../core/auth/auth-provider';
+import { OidcAuthProvider } from '../core/auth/oidc-auth-provider';
+import {
+  SignInRedirectComponent,
+  SignOutRedirectComponent,
+  SignUpRedirectComponent,
+} from '../core/auth/redirect-screens';
+import { CoreModule } from '../core/core.module';
+import { SidebarModule } from '../shared/sidebar/sidebar.module';
+import { FORECAST_PROVIDER } from '../core/tokens';
+import { ForecastProvider } from '../core/weather-data/forecast-provider';
+import { warmWeatherTab } from '../weather/weather-page/weather-tab-warmup';
+
+@NgModule({
+  declarations: [
+    AppComponent,
+    SignInRedirectComponent,
+    SignUpRedirectComponent,
+    SignOutRedirectComponent,
+  ],
+  imports: [
+    CommonModule,
+    SidebarModule,
+    CoreModule,
+    // One look on every platform. Alert messages may carry links and bold text: every value
+    // from a user or a peer that goes into one is escaped first.
+    IonicModule.forRoot({ mode: 'ios', innerHTMLTemplatesEnabled: true }),
+    AppRoutingModule,
+  ],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    { provide: LocationStrategy, useClass: PathLocationStrategy },
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: AuthProvider, useExisting: OidcAuthProvider },
+    { provide: FORECAST_PROVIDER, useExisting: ForecastProvider },
+    provideAppInitializer(warmWeatherTab),
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}
