@@ -157,6 +157,11 @@ describe('sign-out address', () => {
       true,
     ],
     [
+      "the turf edition's phone",
+      { returnTo: 'com.agrova.verdell://127.0.0.1' + signOut, client_id: appClientId },
+      true,
+    ],
+    [
       'the same client twice',
       { returnTo: app + signOut, client_id: [appClientId, appClientId] },
       true,

@@ -5,8 +5,11 @@ export const appClientId = 'agrovalocaldevclient0000000000ab';
 /** `npm start` serves the app here; always registered. */
 export const devServerOrigin = 'http://localhost:4200';
 
-/** The phone's redirect scheme (applicationID) with the issuer's host stands for the app there. */
-export const phoneScheme = 'com.agrova.app';
+/**
+ * The phones' redirect schemes (each edition's applicationID) with the issuer's host stand for
+ * the app there.
+ */
+export const phoneSchemes = ['com.agrova.app', 'com.agrova.verdell'];
 
 export const redirectPaths = {
   signIn: '/auth/oidc/sign-in-redirect',
@@ -53,7 +56,7 @@ export class AppOrigins {
   }
 
   private bases(): string[] {
-    return [...this.origins, `${phoneScheme}://${this.phoneHost}`];
+    return [...this.origins, ...phoneSchemes.map((s) => `${s}://${this.phoneHost}`)];
   }
 
   redirectUris(): string[] {

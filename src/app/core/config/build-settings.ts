@@ -1,3 +1,5 @@
+import { phoneApps } from './phone-apps';
+
 /**
  * Values chosen when the app is built. Real keys and addresses never live in the repo:
  * scripts/build.mjs reads them from AGV_* variables of the build's process environment and
@@ -10,6 +12,7 @@ export interface BuildSettings {
   /** Hosts besides the API host that get the access token (internal data, internal configuration). */
   internalDataHost: string;
   internalConfigHost: string;
+  /** The phone app's identifier; its native project registers the scheme made from it. */
   applicationID: string;
   oidcIssuer: string;
   oidcAudience: string;
@@ -51,7 +54,7 @@ export const placeholderSettings: BuildSettings = {
   apiHost: 'https://api.agrova.example',
   internalDataHost: 'internal-data.agrova.example',
   internalConfigHost: 'internal-config.agrova.example',
-  applicationID: 'com.agrova.app',
+  applicationID: phoneApps.Cultiva.appId,
   oidcIssuer: 'https://login.agrova.example/',
   oidcAudience: 'https://api.agrova.example',
   oidcClientId: '0000000000000000000000000000000a',

@@ -2,8 +2,10 @@
 import { withBuildSettings } from './build-settings';
 import { localSettings } from './local-settings';
 import { makeEnvironment, makeFixedSettings } from './environment.base';
+import { phoneApps } from './phone-apps';
 
-const settings = withBuildSettings(localSettings);
+// The turf edition is its own phone app, with its own identifier and redirect scheme.
+const settings = withBuildSettings({ ...localSettings, applicationID: phoneApps.Verdell.appId });
 
 export const environment = makeEnvironment('Verdell', settings, { production: false });
 

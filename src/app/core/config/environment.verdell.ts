@@ -1,8 +1,13 @@
 // The shipped Verdell (turf) edition.
 import { placeholderSettings, withBuildSettings } from './build-settings';
 import { makeEnvironment, makeFixedSettings } from './environment.base';
+import { phoneApps } from './phone-apps';
 
-const settings = withBuildSettings(placeholderSettings);
+// The turf edition is its own phone app, with its own identifier and redirect scheme.
+const settings = withBuildSettings({
+  ...placeholderSettings,
+  applicationID: phoneApps.Verdell.appId,
+});
 
 export const environment = makeEnvironment('Verdell', settings, { production: true });
 

@@ -1,0 +1,5 @@
+package com.agrova.verdell;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
