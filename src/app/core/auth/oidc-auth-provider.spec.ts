@@ -8,8 +8,9 @@ import { firstValueFrom, skip, take, toArray } from 'rxjs';
 import { environment } from '../config/environment';
 import { claimNamespace } from '../config/settings';
 import { ErrorReporter } from '../device/error-reporter';
-import { MemoryDeviceStorage } from '../storage/device-storage';
+import { DeviceStorage, MemoryDeviceStorage, SecureDeviceStorage } from '../storage/device-storage';
 import { LocalStorageService } from '../storage/local-storage.service';
+import { FailingCalls, FakeKeychain } from '../storage/secure-storage.testing';
 import { WINDOW } from '../tokens';
 import { defaultOidcConfig, OIDC_CONFIG } from './oidc-config';
 import { IDENTITY_CLIENT_FACTORY, joinPath, OidcAuthProvider } from './oidc-auth-provider';
@@ -89,7 +90,7 @@ describe('OidcAuthProvider', () => {
   let started = false;
 
   let clientsBuilt = 0;
-  function start(): OidcAuthProvider {
+  function start(storage: DeviceStorage = device): OidcAuthProvider {
     started = true;
     clientsBuilt = 0;
     TestBed.configureTestingModule({
@@ -98,7 +99,7 @@ describe('OidcAuthProvider', () => {
         provideHttpClientTesting(),
         {
           provide: OIDC_CONFIG,
-          useValue: defaultOidcConfig(new LocalStorageService('auth', device)),
+          useValue: defaultOidcConfig(new LocalStorageService('auth', storage)),
         },
         { provide: WINDOW, useValue: { location } },
         {
@@ -262,6 +263,30 @@ describe('OidcAuthProvider', () => {
       })();
       expect(await firstValueFrom(provider.user$)).toBeNull();
       expect(reporter.captureException).toHaveBeenCalled();
+    });
+  });
+
+  describe('on a phone whose protected store fails', () => {
+    afterEach(() => window.localStorage.clear());
+
+    it.each<[string, FailingCalls]>([
+      ['every call', 'all'],
+      ['every write', 'writes'],
+    ])('%s: signed out, no sign-in started, nothing in plain storage', async (_case, failing) => {
+      window.localStorage.clear();
+      const keychain = new FakeKeychain();
+      if (failing === 'all')
+        keychain.native.set(
+          'capacitor-storage_' + USER_KEY,
+          JSON.stringify(JSON.stringify(storedUser())),
+        );
+      keychain.failing = failing;
+      const provider = start(new SecureDeviceStorage(keychain));
+      expect(await firstValueFrom(provider.user$)).toBeNull();
+      // Without a place for the redirect's state and verifier the redirect would be lost.
+      await expect(provider.signIn('/')).rejects.toMatchObject({ code: 'osError' });
+      expect(navigated).toEqual([]);
+      expect(window.localStorage.length).toBe(0);
     });
   });
 

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
-import { registerPlugin, WebPlugin } from '@capacitor/core';
+import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 // The plugin's browser implementation rides in the start bundle: the first store read, which the
 // start waits for, would otherwise wait for its own fetch too.
@@ -33,56 +34,44 @@ export class PreferencesDeviceStorage implements DeviceStorage {
   }
 }
 
-/** The native side of the protected store (keychain / keystore); same shapes as Preferences. */
-export interface SecureStoragePlugin {
-  get(options: { key: string }): Promise<{ value: string | null }>;
-  set(options: { key: string; value: string }): Promise<void>;
-  remove(options: { key: string }): Promise<void>;
-  keys(): Promise<{ keys: string[] }>;
-}
-
-/** A browser has no protected store: the web side keeps the same keys and values in plain storage. */
-export class SecureStorageWeb extends WebPlugin implements SecureStoragePlugin {
-  constructor(private readonly plain: DeviceStorage = sharedDeviceStorage()) {
-    super();
-  }
-  async get({ key }: { key: string }): Promise<{ value: string | null }> {
-    return { value: await this.plain.get(key) };
-  }
-  async set({ key, value }: { key: string; value: string }): Promise<void> {
-    await this.plain.set(key, value);
-  }
-  async remove({ key }: { key: string }): Promise<void> {
-    await this.plain.remove(key);
-  }
-  async keys(): Promise<{ keys: string[] }> {
-    return { keys: await this.plain.keys() };
-  }
-}
-
-export const SecureStorage = registerPlugin<SecureStoragePlugin>('SecureStorage', {
-  web: () => new SecureStorageWeb(),
-});
+/** What the protected store uses of the secure-storage plugin: its text calls and its key list. */
+export type ProtectedStoragePlugin = Pick<
+  SecureStoragePlugin,
+  'getItem' | 'setItem' | 'removeItem' | 'keys'
+>;
 
 /**
- * Protected storage for secrets (the signed-in user's tokens). On the phone it needs the native
- * plugin; without one its calls fail rather than quietly putting tokens in plain storage.
+ * Protected storage for secrets (the signed-in user's tokens): the iOS keychain, or values
+ * encrypted with a key of the Android keystore. Values go through the plugin's text calls, so the
+ * store's JSON text is kept as it is (its record calls would parse it again and turn date texts
+ * into dates). A failing native call fails the store's operation: tokens never fall back to plain
+ * storage.
  */
 export class SecureDeviceStorage implements DeviceStorage {
-  constructor(private readonly plugin: SecureStoragePlugin = SecureStorage) {}
+  constructor(private readonly plugin: ProtectedStoragePlugin = SecureStorage) {}
 
-  async get(key: string): Promise<string | null> {
-    return (await this.plugin.get({ key })).value ?? null;
+  get(key: string): Promise<string | null> {
+    return this.plugin.getItem(key);
   }
-  async set(key: string, value: string): Promise<void> {
-    await this.plugin.set({ key, value });
+  set(key: string, value: string): Promise<void> {
+    return this.plugin.setItem(key, value);
   }
-  async remove(key: string): Promise<void> {
-    await this.plugin.remove({ key });
+  remove(key: string): Promise<void> {
+    return this.plugin.removeItem(key);
   }
-  async keys(): Promise<string[]> {
-    return (await this.plugin.keys()).keys;
+  /** The plugin's own key prefix is kept out of sight, as Preferences keeps its group's. */
+  keys(): Promise<string[]> {
+    return this.plugin.keys();
   }
+}
+
+/**
+ * The protected store's device storage: the secure-storage plugin on the phone. A browser has no
+ * protected store; there the entries stay in plain storage under the same keys and values as ever,
+ * so a signed-in browser stays signed in.
+ */
+export function protectedDeviceStorage(native = Capacitor.isNativePlatform()): DeviceStorage {
+  return native ? new SecureDeviceStorage() : sharedDeviceStorage();
 }
 
 /** Device storage in memory, for tests. */
@@ -119,5 +108,5 @@ export const DEVICE_STORAGE = new InjectionToken<DeviceStorage>('DEVICE_STORAGE'
 /** Protected device storage, for the store of the signed-in user's tokens. */
 export const SECURE_DEVICE_STORAGE = new InjectionToken<DeviceStorage>('SECURE_DEVICE_STORAGE', {
   providedIn: 'root',
-  factory: () => new SecureDeviceStorage(),
+  factory: () => protectedDeviceStorage(),
 });

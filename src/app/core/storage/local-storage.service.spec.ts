@@ -4,10 +4,12 @@ import {
   DeviceStorage,
   MemoryDeviceStorage,
   PreferencesDeviceStorage,
+  protectedDeviceStorage,
   SecureDeviceStorage,
 } from './device-storage';
 import { LocalStorageService } from './local-storage.service';
 import { Mutex } from './mutex';
+import { FakeKeychain } from './secure-storage.testing';
 
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -262,12 +264,64 @@ describe('device storages on the web', () => {
     expect(await store.get('tempUnit')).toBe('celsius');
   });
 
-  it('fall back from the protected store to plain storage with the same keys and values', async () => {
-    const auth = new LocalStorageService('auth', new SecureDeviceStorage());
+  it('keep the protected store in plain storage with the same keys and values', async () => {
+    const auth = new LocalStorageService('auth', protectedDeviceStorage(false));
     await auth.set('user', { sub: 'u1' });
     expect(await new PreferencesDeviceStorage().get('auth:user')).toBe('{"sub":"u1"}');
     expect(await auth.getAllKeys()).toEqual(['auth:user']);
     await auth.remove('user');
     expect(await auth.get('user')).toBeUndefined();
+  });
+});
+
+describe('the protected store on the phone', () => {
+  let keychain: FakeKeychain;
+  let auth: LocalStorageService;
+
+  beforeEach(() => {
+    window.localStorage.clear();
+    keychain = new FakeKeychain();
+    auth = new LocalStorageService('auth', new SecureDeviceStorage(keychain));
+  });
+
+  afterEach(() => window.localStorage.clear());
+
+  it.each([
+    ['a record', { access_token: 'a.b.c', expires_at: 1893456000, profile: { sub: 'u1' } }],
+    // The identity client stores its records as text; a date text must not come back as a date.
+    ['a text', '{"id":"state-1","created":1700000000}'],
+    ['a date text', '2030-01-01T00:00:00.000Z'],
+  ])('keeps %s as JSON text under "auth:" key, and nothing in plain storage', async (_n, value) => {
+    await auth.set('user:x', value);
+    expect(keychain.native.get('capacitor-storage_auth:user:x')).toBe(JSON.stringify(value));
+    expect(await auth.get('user:x')).toEqual(value);
+    expect(window.localStorage.length).toBe(0);
+  });
+
+  it('lists, removes and reads back none like any store', async () => {
+    await auth.set('user:x', 'u');
+    await auth.set('state-1', 's');
+    expect((await auth.getAllKeys()).sort()).toEqual(['auth:state-1', 'auth:user:x']);
+    await auth.remove('state-1');
+    await auth.remove('never-stored');
+    expect(await auth.getAllKeys()).toEqual(['auth:user:x']);
+    expect(await auth.get('state-1')).toBeUndefined();
+  });
+
+  it('fails an operation whose native call fails, writing nothing elsewhere, and stays usable', async () => {
+    await auth.set('user:x', 'before');
+    keychain.failing = 'all';
+    const results = await Promise.allSettled([
+      auth.set('user:x', 'after'),
+      auth.get('user:x'),
+      auth.remove('user:x'),
+      auth.getAllKeys(),
+    ]);
+    expect(
+      results.map((r) => r.status === 'rejected' && (r.reason as { code?: string }).code),
+    ).toEqual(['osError', 'osError', 'osError', 'osError']);
+    expect(window.localStorage.length).toBe(0);
+    keychain.failing = 'none';
+    expect(await auth.get('user:x')).toBe('before');
   });
 });
