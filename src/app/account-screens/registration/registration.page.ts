@@ -12,8 +12,8 @@ import { Logger } from '../../core/logging/logger';
 import { GeocoderResult } from '../../core/maps/maps-api';
 import { MapsScriptLoader } from '../../core/maps/maps-script-loader';
 import { escapeHtml, mailLink } from '../../core/util/escape-html';
+import { fixedDecimals, roundHalfAway } from '../../shared/units/rounding';
 import { CountryCodeService } from './country-code.service';
-import { fixedDecimals, roundDecimals } from './decimal';
 import {
   EmbeddedMap,
   MapMarker,
@@ -182,8 +182,8 @@ export class RegistrationPage implements OnInit, OnDestroy {
     const overlay = await this.showOverlay();
     try {
       await this.registration.createLocation({
-        latitude: roundDecimals(latitude, 6),
-        longitude: roundDecimals(longitude, 6),
+        latitude: roundHalfAway(latitude, 6),
+        longitude: roundHalfAway(longitude, 6),
         address,
         state,
         country,

@@ -10,10 +10,12 @@ import { ErrorReporter } from '../../core/device/error-reporter';
 import { LocationRecord } from '../../core/device/location-record';
 import { Logger } from '../../core/logging/logger';
 import { SettingsService } from '../../core/settings/settings.service';
-import { SlidebarController } from '../../shared/sidebar/slidebar.controller';
 import type { ForecastDay, ForecastHour } from '../../core/weather-data/forecast';
 import { WeatherStatsService } from '../../core/weather-data/weather-stats.service';
-import { currentHour, figure, inTempUnit, localeOf, roundHalfUp } from './weather-format';
+import { SlidebarController } from '../../shared/sidebar/slidebar.controller';
+import { inTempUnit } from '../../shared/units/conversion';
+import { localeTag } from '../../shared/units/locale';
+import { currentHour, figure } from './weather-format';
 
 const log = new Logger('agrova:weather');
 
@@ -149,7 +151,7 @@ export class CurrentWeatherComponent implements OnInit, OnChanges, OnDestroy {
   }
 
   private timeText(t: DateTime, fmt: string): string {
-    return t.setLocale(localeOf(this.translate.getCurrentLang())).toFormat(fmt);
+    return t.setLocale(localeTag(this.translate.getCurrentLang())).toFormat(fmt);
   }
 
   private update(): Observable<unknown> {
@@ -163,7 +165,7 @@ export class CurrentWeatherComponent implements OnInit, OnChanges, OnDestroy {
     this.icon = this.hour.icon;
     this.lastUpdate = now
       .setZone(day.time.zone)
-      .setLocale(localeOf(this.translate.getCurrentLang()))
+      .setLocale(localeTag(this.translate.getCurrentLang()))
       .toFormat('t MMMM d');
 
     if (!this.isAuthenticated) {
@@ -185,7 +187,7 @@ export class CurrentWeatherComponent implements OnInit, OnChanges, OnDestroy {
             answered = true;
             // No data for the span: the panel shows, without the soil sentence.
             const known = typeof value === 'number' && Number.isFinite(value);
-            this.predMoisture10cmAvg = known ? String(roundHalfUp(100 * value)) : undefined;
+            this.predMoisture10cmAvg = known ? figure(100 * value) : undefined;
             this.showSoilMoisture = known;
             this.loading = false;
             this.error = false;

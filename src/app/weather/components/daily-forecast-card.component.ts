@@ -11,7 +11,8 @@ import { Subscription } from 'rxjs';
 import { ErrorReporter } from '../../core/device/error-reporter';
 import { SettingsService } from '../../core/settings/settings.service';
 import type { ForecastDay } from '../../core/weather-data/forecast';
-import { figure, inTempUnit } from './weather-format';
+import { inTempUnit } from '../../shared/units/conversion';
+import { figure } from './weather-format';
 
 const WEEKDAY_KEYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'];
 

@@ -1,7 +1,8 @@
 import { DateTime } from 'luxon';
 import { describe, expect, it } from 'vitest';
 
-import { currentHour, figure, inTempUnit } from './weather-format';
+import { inTempUnit } from '../../shared/units/conversion';
+import { currentHour, figure } from './weather-format';
 
 describe('shown figures', () => {
   it.each([

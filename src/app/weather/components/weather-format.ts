@@ -1,23 +1,10 @@
 import { DateTime } from 'luxon';
 
-/** Nearest whole number, halves towards +∞ (−2.5 → −2); never −0, so no figure reads "-0". */
-export function roundHalfUp(x: number): number {
-  return Math.floor(x + 0.5) + 0;
-}
+import { roundHalfUp } from '../../shared/units/rounding';
 
-/** A °C value in the unit of the setting: °C only for "celsius", else °F. */
-export function inTempUnit(celsius: number, tempUnit: string | undefined): number {
-  return tempUnit === 'celsius' ? celsius : 1.8 * celsius + 32;
-}
-
-/** A whole-number figure as shown. */
+/** A whole-number figure as shown: halves towards +∞ (−2.5 → −2), never "-0". */
 export function figure(x: number): string {
   return String(roundHalfUp(x));
-}
-
-/** The luxon locale of an app language ("en_US", "es"). */
-export function localeOf(language: string | null | undefined): string {
-  return (language || 'en_US').replace('_', '-');
 }
 
 /** The place's current hour, the hour of `day` that starts at it; none when the day lacks it. */

@@ -5,6 +5,9 @@ import type {} from 'chartjs-plugin-zoom';
 
 import type { MeasurementSystem, TempUnit } from '../../core/settings/settings.service';
 import type { ForecastDay } from '../../core/weather-data/forecast';
+import { inLengthUnit, inTempUnit } from '../../shared/units/conversion';
+import { localeTag } from '../../shared/units/locale';
+import { fixedDecimals, roundHalfUp } from '../../shared/units/rounding';
 
 export interface ChartUnits {
   tempUnit: TempUnit;
@@ -52,28 +55,14 @@ const CHART_HEIGHT_PX = 250;
 
 /** Below this an hour's expected amount is noise and drawn as dry. */
 const PRECIP_FLOOR_MM = 0.25;
-const MM_PER_INCH = 25.4;
-
-/** Nearest whole number, halves towards +∞ (−2.5 gives −2); never −0. */
-export function roundHalfUp(x: number): number {
-  return Math.round(x) + 0;
-}
 
 /** `x` with exactly two decimals after rounding 100·x half upwards; never "-0.00". */
 export function twoDecimals(x: number): string {
-  const cents = roundHalfUp(100 * x);
-  const abs = Math.abs(cents);
-  const frac = String(abs % 100).padStart(2, '0');
-  return (cents < 0 ? '-' : '') + Math.floor(abs / 100) + '.' + frac;
-}
-
-export function temperatureValue(tempC: number, unit: TempUnit): number {
-  return unit === 'celsius' ? tempC : 1.8 * tempC + 32;
+  return fixedDecimals(roundHalfUp(100 * x) / 100, 2);
 }
 
 export function precipitationValue(precipMM: number, system: MeasurementSystem): number {
-  const mm = precipMM < PRECIP_FLOOR_MM ? 0 : precipMM;
-  return system === 'metric' ? mm : mm / MM_PER_INCH;
+  return inLengthUnit(precipMM < PRECIP_FLOOR_MM ? 0 : precipMM, system);
 }
 
 export interface Point {
@@ -93,7 +82,7 @@ export function seriesPoints(day: ForecastDay, units: ChartUnits): Record<Series
     const x = hour.time.toMillis();
     out.cloudCover.push({ x, y: hour.cloudCover });
     out.humidity.push({ x, y: hour.humidity });
-    out.temperature.push({ x, y: temperatureValue(hour.tempC, units.tempUnit) });
+    out.temperature.push({ x, y: inTempUnit(hour.tempC, units.tempUnit) });
     out.precipitation.push({ x, y: precipitationValue(hour.precipMM, units.measurementSystem) });
   }
   return out;
@@ -123,11 +112,6 @@ export function tooltipLine(index: number, y: number, units: ChartUnits, t: Tran
 /** The shaded daylight hours, in epoch milliseconds. */
 export function daylightBand(day: ForecastDay): { xMin: number; xMax: number } {
   return { xMin: day.sunrise.toMillis(), xMax: day.sunset.toMillis() };
-}
-
-/** BCP 47 tag of a translation table's name, for the axis' time texts. */
-export function localeOf(language: string | undefined): string {
-  return (language || 'en_US').replace('_', '-');
 }
 
 export interface ChartInput {
@@ -179,7 +163,7 @@ export function buildChartConfig(input: ChartInput): DayChartConfig {
       animation: false,
       parsing: false,
       normalized: true,
-      locale: localeOf(input.language),
+      locale: localeTag(input.language),
       interaction: { mode: 'index', intersect: false, axis: 'x' },
       layout: { padding: { top: 4, right: 4, left: 4, bottom: 0 } },
       scales: {

@@ -10,14 +10,16 @@ import { AnalyticsService } from '../../core/device/analytics.service';
 import { ErrorReporter } from '../../core/device/error-reporter';
 import { LocationRecord } from '../../core/device/location-record';
 import { DataStatus } from '../../core/account/data-status';
+import { localeTag } from '../../shared/units/locale';
 import { PointRange } from '../stats/point-range';
 
 const YEAR_TO_DATE = 'Showing year-to-date aggregate values';
 const SINCE = 'Showing aggregate values since {{date}}';
 const DATE_PATTERN = 'MMMM do';
 
-function localeOf(language: string | null | undefined): Locale {
-  return language === 'es' ? es : enUS;
+/** The date texts' locale of an app language. */
+function dateLocale(language: string | null | undefined): Locale {
+  return localeTag(language) === 'es' ? es : enUS;
 }
 
 /** Local date and time without an offset, as the date-time picker reads and writes them. */
@@ -77,9 +79,9 @@ export class StatsWeatherPage implements OnInit, OnDestroy {
     this.pointRangeDefault = { from: startOfYear(now), to: now };
     this.pointRangeCurrent = this.pointRangeDefault;
     this.datePickerValue = formatISO(this.pointRangeDefault.from);
-    this.dateLocale = localeOf(this.translate.getCurrentLang());
+    this.dateLocale = dateLocale(this.translate.getCurrentLang());
     this.subscriptions.add(
-      this.translate.onLangChange.subscribe((e) => (this.dateLocale = localeOf(e.lang))),
+      this.translate.onLangChange.subscribe((e) => (this.dateLocale = dateLocale(e.lang))),
     );
   }
 
@@ -164,7 +166,7 @@ export class StatsWeatherPage implements OnInit, OnDestroy {
         switchMap(() => this.translate.get(DATE_PATTERN)),
         switchMap((pattern: string) =>
           this.translate.get(SINCE, {
-            date: format(date, pattern, { locale: localeOf(this.translate.getCurrentLang()) }),
+            date: format(date, pattern, { locale: dateLocale(this.translate.getCurrentLang()) }),
           }),
         ),
       )

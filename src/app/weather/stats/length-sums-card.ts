@@ -1,11 +1,14 @@
 import { Directive, OnInit } from '@angular/core';
 
-import { length, lengthFormat, MeasurementSystem, orZero, roundTo, T } from './number-text';
+import type { MeasurementSystem } from '../../core/settings/settings.service';
+import { inLengthUnit } from '../../shared/units/conversion';
+import { fixedDecimals, roundHalfUp } from '../../shared/units/rounding';
+import { lengthFormat, orZero } from './number-text';
 import { StatsCard } from './stats-card';
 
 /** Millimetres in the unit, with one decimal. */
 export function lengthText(mm: number | null, system: MeasurementSystem): string {
-  return T(roundTo(length(orZero(mm), system), 1), 1);
+  return fixedDecimals(roundHalfUp(inLengthUnit(orZero(mm), system), 1), 1);
 }
 
 /** A card of precipitation and evapotranspiration sums, shown in the user's measurement system. */

@@ -1,86 +1,11 @@
-import { plainNumber } from '../../core/weather-data/query';
-
-/*
- * Rounding of shown figures, done on the decimal text of a value (its shortest round-trip form),
- * not on its binary double: 1.005 is meant as 1.005, and 10 × 0.145 must not become 1.4499….
- * No result is ever negative zero, so no figure reads "-0".
- */
-
-interface Decimal {
-  negative: boolean;
-  /** The value is digits × 10^-scale. */
-  digits: bigint;
-  scale: number;
-}
-
-function toDecimal(x: number): Decimal {
-  const text = plainNumber(x);
-  const negative = text.startsWith('-');
-  const [whole, fraction = ''] = (negative ? text.slice(1) : text).split('.');
-  return { negative, digits: BigInt(whole + fraction), scale: fraction.length };
-}
-
-type Tie = 'up' | 'awayFromZero';
-
-/** The magnitude rounded to k decimals, as digits × 10^-k. */
-function roundDigits(d: Decimal, k: number, tie: Tie): bigint {
-  if (d.scale <= k) return d.digits * 10n ** BigInt(k - d.scale);
-  const divisor = 10n ** BigInt(d.scale - k);
-  const q = d.digits / divisor;
-  const twice = (d.digits % divisor) * 2n;
-  if (twice > divisor) return q + 1n;
-  if (twice < divisor) return q;
-  // A half: away from zero, or towards positive infinity (down in magnitude for negatives).
-  return tie === 'awayFromZero' || !d.negative ? q + 1n : q;
-}
-
-function digitsText(digits: bigint, k: number): string {
-  const text = digits.toString().padStart(k + 1, '0');
-  return k === 0 ? text : text.slice(0, -k) + '.' + text.slice(-k);
-}
-
-/** R(10^k × x) ÷ 10^k: to k decimals, a half going towards positive infinity. */
-export function roundTo(x: number, k = 0): number {
-  const d = toDecimal(x);
-  const digits = roundDigits(d, k, 'up');
-  if (digits === 0n) return 0;
-  return Number((d.negative ? '-' : '') + digitsText(digits, k));
-}
-
-/** x × 10^k, shifted in decimal: 0.2345 × 1000 is 234.5, not 234.49999999999997. */
-export function shift(x: number, k: number): number {
-  return Number(plainNumber(x) + 'e' + k);
-}
-
-/** R(x): the nearest whole number, a half going towards positive infinity. */
-export function R(x: number): number {
-  return roundTo(x, 0);
-}
-
-/** T(x, k): x as text with exactly k decimals, a half going away from zero. */
-export function T(x: number, k: number): string {
-  const d = toDecimal(x);
-  const digits = roundDigits(d, k, 'awayFromZero');
-  return (d.negative && digits !== 0n ? '-' : '') + digitsText(digits, k);
-}
+import type { MeasurementSystem } from '../../core/settings/settings.service';
 
 /** An answer as a number: the services send null where they hold nothing, counted as 0. */
 export function orZero(v: number | null | undefined): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
-export type MeasurementSystem = 'imperial' | 'metric';
-export type TempUnit = 'fahrenheit' | 'celsius';
-
-/** Millimetres in the unit of the measurement system. */
-export function length(mm: number, system: MeasurementSystem | undefined): number {
-  return system === 'metric' ? mm : mm / 25.4;
-}
-
+/** The text key of a length in the measurement system. */
 export function lengthFormat(system: MeasurementSystem | undefined): string {
   return system === 'metric' ? '{{num}} mm' : '{{num}} in';
-}
-
-export function c2f(c: number): number {
-  return 1.8 * c + 32;
 }

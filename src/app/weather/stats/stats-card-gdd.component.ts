@@ -4,7 +4,8 @@ import { Observable } from 'rxjs';
 import { environment } from '../../core/config/environment';
 import { WeatherStatsService } from '../../core/weather-data/weather-stats.service';
 import { historyWindows } from './history-windows';
-import { orZero, roundTo, T } from './number-text';
+import { fixedDecimals, roundHalfUp } from '../../shared/units/rounding';
+import { orZero } from './number-text';
 import { PointRange } from './point-range';
 import { Coordinates, StatsCard } from './stats-card';
 
@@ -22,7 +23,7 @@ function edition(): { suffix: string; divisor: number } {
 
 /** A sum rounded to a tenth, divided, and shown with one decimal. */
 export function gddText(sum: Sum, divisor: number): string {
-  return T(roundTo(orZero(sum), 1) / divisor, 1);
+  return fixedDecimals(roundHalfUp(orZero(sum), 1) / divisor, 1);
 }
 
 @Component({

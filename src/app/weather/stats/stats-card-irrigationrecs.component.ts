@@ -1,7 +1,10 @@
 import { Component, inject, OnInit } from '@angular/core';
 
+import type { MeasurementSystem } from '../../core/settings/settings.service';
 import { WeatherStatsService } from '../../core/weather-data/weather-stats.service';
-import { length, lengthFormat, MeasurementSystem, orZero, R, roundTo, T } from './number-text';
+import { inLengthUnit } from '../../shared/units/conversion';
+import { fixedDecimals, roundHalfUp } from '../../shared/units/rounding';
+import { lengthFormat, orZero } from './number-text';
 import { Coordinates, hoursWindow, NEXT_DAYS_HOURS, StatsCard } from './stats-card';
 
 type Answers = [number | null, number | null, number | null, number | null];
@@ -62,7 +65,7 @@ export class StatsCardIrrigationRecsComponent extends StatsCard<Answers> impleme
   }
 
   private text(mm: number): string {
-    if (this.measurementSystem === 'metric') return T(R(mm), 0);
-    return T(roundTo(length(mm, 'imperial'), 2), 2);
+    if (this.measurementSystem === 'metric') return fixedDecimals(roundHalfUp(mm), 0);
+    return fixedDecimals(roundHalfUp(inLengthUnit(mm, 'imperial'), 2), 2);
   }
 }

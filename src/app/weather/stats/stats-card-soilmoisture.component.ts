@@ -2,7 +2,8 @@ import { Component, inject } from '@angular/core';
 
 import { environment } from '../../core/config/environment';
 import { WeatherStatsService } from '../../core/weather-data/weather-stats.service';
-import { orZero, roundTo, shift, T } from './number-text';
+import { fixedDecimals, roundHalfUp, shift } from '../../shared/units/rounding';
+import { orZero } from './number-text';
 import { Coordinates, hoursWindow, NEXT_DAYS_HOURS, StatsCard } from './stats-card';
 
 type Answers = [number | null, number | null, number | null, number | null];
@@ -14,7 +15,7 @@ export function soilMoistureField(): string {
 
 /** A fraction as a whole percentage, rounded to a tenth first. */
 export function percentText(fraction: number | null): string {
-  return T(roundTo(shift(orZero(fraction), 3)) / 10, 0);
+  return fixedDecimals(roundHalfUp(shift(orZero(fraction), 3)) / 10, 0);
 }
 
 @Component({

@@ -1,7 +1,10 @@
 import { Component, inject, OnInit } from '@angular/core';
 
+import type { TempUnit } from '../../core/settings/settings.service';
 import { WeatherStatsService } from '../../core/weather-data/weather-stats.service';
-import { c2f, orZero, roundTo, T, TempUnit } from './number-text';
+import { inTempUnit } from '../../shared/units/conversion';
+import { fixedDecimals, roundHalfUp } from '../../shared/units/rounding';
+import { orZero } from './number-text';
 import { Coordinates, hoursWindow, NEXT_DAYS_HOURS, StatsCard } from './stats-card';
 
 type Answers = [number | null, number | null, number | null, number | null];
@@ -10,8 +13,7 @@ const FIELD = 'soil_temp_c_5cm';
 
 /** Degrees Celsius in the unit, to a tenth first, then as a whole number. */
 export function temperatureText(celsius: number | null, unit: TempUnit): string {
-  const c = orZero(celsius);
-  return T(roundTo(unit === 'celsius' ? c : c2f(c), 1), 0);
+  return fixedDecimals(roundHalfUp(inTempUnit(orZero(celsius), unit), 1), 0);
 }
 
 @Component({
