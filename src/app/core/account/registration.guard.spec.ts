@@ -8,10 +8,13 @@ import {
 import { BehaviorSubject } from 'rxjs';
 
 import { AuthService } from '../auth/auth.service';
+import { EDITION } from '../config/edition';
 import { BuildFlavor } from '../config/environment.model';
+import * as cultiva from '../config/environment.local';
+import * as verdell from '../config/environment.local-verdell';
 import { ErrorReporter } from '../device/error-reporter';
 import { FakeReporter, settle } from './account.testing';
-import { GUARD_BUILD_FLAVOR, RegistrationGuard } from './registration.guard';
+import { RegistrationGuard } from './registration.guard';
 import { RegistrationService, RegistrationStatus } from './registration.service';
 import { FakeRegistrationAuth } from './registration.testing';
 
@@ -28,7 +31,10 @@ describe('RegistrationGuard', () => {
         { provide: AuthService, useValue: auth },
         { provide: RegistrationService, useValue: { status$: statuses, alertNoCustomer } },
         { provide: ErrorReporter, useValue: new FakeReporter() },
-        { provide: GUARD_BUILD_FLAVOR, useValue: flavor },
+        {
+          provide: EDITION,
+          useValue: (flavor === 'Verdell' ? verdell : cultiva).environment.edition,
+        },
       ],
     });
     return TestBed.inject(RegistrationGuard);

@@ -1,4 +1,4 @@
-import { Inject, Injectable, InjectionToken } from '@angular/core';
+import { Inject, Injectable } from '@angular/core';
 import {
   ActivatedRouteSnapshot,
   CanActivate,
@@ -9,25 +9,19 @@ import {
 import { filter, firstValueFrom } from 'rxjs';
 
 import { AuthService } from '../auth/auth.service';
-import { environment } from '../config/environment';
-import { BuildFlavor } from '../config/environment.model';
+import { EDITION } from '../config/edition';
+import { EditionCapabilities } from '../config/environment.model';
 import { ErrorReporter } from '../device/error-reporter';
 import { Logger } from '../logging/logger';
 import { RegistrationService, RegistrationStatus } from './registration.service';
 
 const log = new Logger('agrova:registration:guard');
 
-/** The edition the guard decides for; a token so that both editions can be tested. */
-export const GUARD_BUILD_FLAVOR = new InjectionToken<BuildFlavor>('RegistrationGuardFlavor', {
-  providedIn: 'root',
-  factory: () => environment.buildFlavor,
-});
-
 const REGISTRATION_URL = '/registration';
 
 /**
  * Sends a signed-in user to the registration screen, away from it, or out, by the registration
- * status. The turf edition has no registration screen and waits for no status.
+ * status. An edition without registration has no such screen and waits for no status.
  */
 @Injectable({ providedIn: 'root' })
 export class RegistrationGuard implements CanActivate {
@@ -36,7 +30,7 @@ export class RegistrationGuard implements CanActivate {
     private readonly registration: RegistrationService,
     private readonly router: Router,
     private readonly errors: ErrorReporter,
-    @Inject(GUARD_BUILD_FLAVOR) private readonly flavor: BuildFlavor,
+    @Inject(EDITION) private readonly edition: EditionCapabilities,
   ) {}
 
   async canActivate(
@@ -52,7 +46,7 @@ export class RegistrationGuard implements CanActivate {
     }
     const registering = url.split(/[?#]/)[0] === REGISTRATION_URL;
 
-    if (this.flavor === 'Verdell') {
+    if (!this.edition.registration) {
       if (registering) {
         log.trace('no registration in this edition, redirecting to /');
         return this.home();

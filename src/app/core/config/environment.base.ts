@@ -1,11 +1,37 @@
 import { BuildSettings } from './build-settings';
-import { BuildFlavor, Environment, FixedSettings } from './environment.model';
+import { BuildFlavor, EditionCapabilities, Environment, FixedSettings } from './environment.model';
 
 const SUPPORT_EMAIL = 'support@agrova.example';
 
 const ABOUT_CONTACT_EMAIL: Record<BuildFlavor, string> = {
   Cultiva: SUPPORT_EMAIL,
   Verdell: 'turf@verdell.example',
+};
+
+const EDITIONS: Record<BuildFlavor, EditionCapabilities> = {
+  Cultiva: {
+    aboutTitle: 'Agrova',
+    aboutMission: true,
+    signUp: true,
+    registration: true,
+    soilMoistureField: 'soil_moisture_10cm',
+    gddFieldSuffix: '',
+    gddDivisor: 1,
+    iconImage: 'assets/img/icon-Cultiva.svg',
+    logoImage: 'assets/img/logo-Cultiva.svg',
+  },
+  // Turf: no self sign-up, soil moisture from the TDR probe, degree days summed hourly (24 a day).
+  Verdell: {
+    aboutTitle: 'Verdell',
+    aboutMission: false,
+    signUp: false,
+    registration: false,
+    soilMoistureField: 'soil_moisture_10cm_tdr',
+    gddFieldSuffix: '_daily',
+    gddDivisor: 24,
+    iconImage: 'assets/img/icon-Verdell.svg',
+    logoImage: 'assets/img/logo-Verdell.svg',
+  },
 };
 
 /** Both editions sign in at the same provider, so their custom claims share one prefix. */
@@ -27,6 +53,7 @@ export function makeEnvironment(
   return deepFreeze({
     production,
     buildFlavor,
+    edition: { ...EDITIONS[buildFlavor] },
     applicationID: s.applicationID.replace(/\.Production$/, '').toLowerCase(),
     oidc_issuer: issuer,
     oidc_audience: s.oidcAudience,

@@ -1,6 +1,28 @@
 /** The two editions of the app, chosen at build time. */
 export type BuildFlavor = 'Cultiva' | 'Verdell';
 
+/** What sets one edition apart from the other, each difference under its own name. */
+export interface EditionCapabilities {
+  /** The about box's title. */
+  readonly aboutTitle: string;
+  /** Whether the about box shows the mission paragraph. */
+  readonly aboutMission: boolean;
+  /** Whether the side menu and the weather tab offer "Sign Up". */
+  readonly signUp: boolean;
+  /** Whether new users register a first location (the registration screen and its status). */
+  readonly registration: boolean;
+  /** The weather service's field of the soil moisture at 10 cm. */
+  readonly soilMoistureField: string;
+  /** Appended to each growing-degree-day field the history tab asks for. */
+  readonly gddFieldSuffix: string;
+  /** Each growing-degree-day sum of the history tab is divided by this. */
+  readonly gddDivisor: number;
+  /** The edition's icon: the about box's badge and the side menu's avatar without a picture. */
+  readonly iconImage: string;
+  /** The page header's logo. */
+  readonly logoImage: string;
+}
+
 /** Client settings of the analytics and push project. */
 export interface AnalyticsProject {
   apiKey: string;
@@ -30,6 +52,8 @@ export interface GeolocationOptions {
 export interface Environment {
   readonly production: boolean;
   readonly buildFlavor: BuildFlavor;
+  /** The differences of `buildFlavor`; read these rather than comparing the name. */
+  readonly edition: Readonly<EditionCapabilities>;
   /** Reverse-domain id, lower case; also the phone's URL scheme of the identity redirects. */
   readonly applicationID: string;
   /** Base address of the identity provider, ending in "/". */

@@ -1,7 +1,8 @@
-import { Component } from '@angular/core';
+import { Component, Inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
-import { environment } from '../../core/config/environment';
+import { EDITION } from '../../core/config/edition';
+import { EditionCapabilities } from '../../core/config/environment.model';
 import { LocationService } from '../../core/device/location.service';
 import { Logger } from '../../core/logging/logger';
 import { FirstScreenService } from '../../core/navigation/first-screen.service';
@@ -20,7 +21,7 @@ const log = new Logger('agrova:app');
   standalone: false,
 })
 export class PageHeaderComponent {
-  readonly logo = 'assets/img/logo-' + environment.buildFlavor + '.svg';
+  readonly logo: string;
 
   /** The side menu is built once the first screen is shown; its button comes with it. */
   private menuBuilt: boolean;
@@ -30,7 +31,9 @@ export class PageHeaderComponent {
     private readonly location: LocationService,
     private readonly nav: NavController,
     firstScreen: FirstScreenService,
+    @Inject(EDITION) edition: EditionCapabilities,
   ) {
+    this.logo = edition.logoImage;
     this.menuBuilt = firstScreen.isShown;
     if (!this.menuBuilt) void firstScreen.whenShown().then(() => (this.menuBuilt = true));
   }

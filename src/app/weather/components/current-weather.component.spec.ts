@@ -2,6 +2,7 @@ import { DateTime } from 'luxon';
 import { BehaviorSubject, of, Subject, throwError } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
 
+import { environment } from '../../core/config/environment';
 import type { LocationRecord } from '../../core/device/location-record';
 import type { ForecastDay } from '../../core/weather-data/forecast';
 import { CurrentWeatherComponent } from './current-weather.component';
@@ -60,6 +61,7 @@ function create(signedIn: boolean, registration = 'complete') {
     stats as never,
     { open: vi.fn() } as never,
     errors as never,
+    environment.edition,
   );
   c.ngOnInit();
   return { c, stats, answers, errors, unit };

@@ -1,11 +1,12 @@
-import { Component, Input, OnChanges, OnDestroy, OnInit } from '@angular/core';
+import { Component, Inject, Input, OnChanges, OnDestroy, OnInit } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
 import { catchError, EMPTY, Observable, of, Subject, Subscription, switchMap, tap } from 'rxjs';
 
 import { RegistrationService } from '../../core/account/registration.service';
 import { AuthService } from '../../core/auth/auth.service';
-import { environment } from '../../core/config/environment';
+import { EDITION } from '../../core/config/edition';
+import { EditionCapabilities } from '../../core/config/environment.model';
 import { ErrorReporter } from '../../core/device/error-reporter';
 import { LocationRecord } from '../../core/device/location-record';
 import { Logger } from '../../core/logging/logger';
@@ -71,6 +72,7 @@ export class CurrentWeatherComponent implements OnInit, OnChanges, OnDestroy {
     private readonly stats: WeatherStatsService,
     private readonly slidebar: SlidebarController,
     private readonly errors: ErrorReporter,
+    @Inject(EDITION) private readonly edition: EditionCapabilities,
   ) {
     // Only the latest update's soil answer is applied.
     this.subs.add(this.updates.pipe(switchMap(() => this.update())).subscribe());
@@ -174,8 +176,7 @@ export class CurrentWeatherComponent implements OnInit, OnChanges, OnDestroy {
       return EMPTY;
     }
 
-    const field =
-      environment.buildFlavor === 'Verdell' ? 'soil_moisture_10cm_tdr' : 'soil_moisture_10cm';
+    const field = this.edition.soilMoistureField;
     const { latitude, longitude } = place.position.coords;
     const seconds = (t: DateTime) => Math.floor(t.toMillis() / 1000);
     let answered = false;

@@ -1,7 +1,6 @@
 import { Component, inject, Input } from '@angular/core';
 import { Observable } from 'rxjs';
 
-import { environment } from '../../core/config/environment';
 import { WeatherStatsService } from '../../core/weather-data/weather-stats.service';
 import { historyWindows } from './history-windows';
 import { fixedDecimals, roundHalfUp } from '../../shared/units/rounding';
@@ -13,13 +12,6 @@ type Sum = number | null;
 type Answers = [Sum, Sum, Sum, Sum, Sum, Sum, Sum, Sum, Sum, Sum, Sum, Sum];
 
 const FIELDS = ['gdd_c_0', 'gdd_f_32', 'gdd_c_10', 'gdd_f_50'] as const;
-
-/** The turf edition sums hourly degree days per day; a day of them is 24 hourly ones. */
-function edition(): { suffix: string; divisor: number } {
-  return environment.buildFlavor === 'Verdell'
-    ? { suffix: '_daily', divisor: 24 }
-    : { suffix: '', divisor: 1 };
-}
 
 /** A sum rounded to a tenth, divided, and shown with one decimal. */
 export function gddText(sum: Sum, divisor: number): string {
@@ -56,7 +48,7 @@ export class StatsCardGddComponent extends StatsCard<Answers> {
   }
 
   protected requests({ latitude, longitude }: Coordinates, now: number) {
-    const { suffix } = edition();
+    const suffix = this.edition.gddFieldSuffix;
     const w = historyWindows(this.range!, now);
     const requests: Observable<Sum>[] = [];
     for (const [from, to] of [w.range, w.next, w.lastYear]) {
@@ -68,7 +60,7 @@ export class StatsCardGddComponent extends StatsCard<Answers> {
   }
 
   protected store(answers: Answers): void {
-    const { divisor } = edition();
+    const divisor = this.edition.gddDivisor;
     const [c0, f32, c10, f50, c0n, f32n, c10n, f50n, c0h, f32h, c10h, f50h] = answers.map((v) =>
       gddText(v, divisor),
     );

@@ -1,17 +1,11 @@
 import { Component, inject } from '@angular/core';
 
-import { environment } from '../../core/config/environment';
 import { WeatherStatsService } from '../../core/weather-data/weather-stats.service';
 import { fixedDecimals, roundHalfUp, shift } from '../../shared/units/rounding';
 import { orZero } from './number-text';
 import { Coordinates, hoursWindow, NEXT_DAYS_HOURS, StatsCard } from './stats-card';
 
 type Answers = [number | null, number | null, number | null, number | null];
-
-/** The turf edition reads the TDR probe's moisture. */
-export function soilMoistureField(): string {
-  return environment.buildFlavor === 'Verdell' ? 'soil_moisture_10cm_tdr' : 'soil_moisture_10cm';
-}
 
 /** A fraction as a whole percentage, rounded to a tenth first. */
 export function percentText(fraction: number | null): string {
@@ -34,7 +28,7 @@ export class StatsCardSoilMoistureComponent extends StatsCard<Answers> {
   predMoisture10cmForecastMax = '';
 
   protected requests({ latitude, longitude }: Coordinates, now: number) {
-    const field = soilMoistureField();
+    const field = this.edition.soilMoistureField;
     const [recentFrom, recentTo] = hoursWindow(now, -2, 0);
     const [nextFrom, nextTo] = hoursWindow(now, 0, NEXT_DAYS_HOURS);
     return [

@@ -1,6 +1,7 @@
 import { Directive, inject, Input, OnChanges, OnDestroy, OnInit } from '@angular/core';
 import { forkJoin, Observable, Subscription } from 'rxjs';
 
+import { EDITION } from '../../core/config/edition';
 import { LocationRecord } from '../../core/device/location-record';
 import { ErrorReporter } from '../../core/device/error-reporter';
 import { SettingsService } from '../../core/settings/settings.service';
@@ -39,6 +40,7 @@ export abstract class StatsCard<A extends unknown[]> implements OnInit, OnChange
 
   protected readonly errors = inject(ErrorReporter);
   protected readonly settings = inject(SettingsService);
+  protected readonly edition = inject(EDITION);
 
   /** The report name of the card. */
   protected abstract readonly name: string;

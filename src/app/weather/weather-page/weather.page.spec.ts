@@ -3,6 +3,7 @@ import { BehaviorSubject, NEVER, Observable, of, ReplaySubject, Subject, throwEr
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AccountLocation } from '../../core/account/account-location';
+import { environment } from '../../core/config/environment';
 import { LocationRecord } from '../../core/device/location-record';
 import type { GeocoderResult } from '../../core/maps/maps-api';
 import { ReverseGeocoder } from '../../core/maps/reverse-geocoder';
@@ -121,6 +122,7 @@ describe('WeatherPage', () => {
       { nativeElement: document.createElement('agv-weather') } as never,
       { onDestroy: (c: () => void) => callbacks.push(c) } as never,
       { shown: vi.fn(), whenShown: () => Promise.resolve() } as never,
+      environment.edition,
     );
     page.ngOnInit();
     return page;

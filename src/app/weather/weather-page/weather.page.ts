@@ -16,7 +16,8 @@ import { AccountLocation } from '../../core/account/account-location';
 import { AccountLocationService } from '../../core/account/account-location.service';
 import { DataCheckService } from '../../core/account/data-check.service';
 import { AuthService } from '../../core/auth/auth.service';
-import { environment } from '../../core/config/environment';
+import { EDITION } from '../../core/config/edition';
+import { EditionCapabilities } from '../../core/config/environment.model';
 import { AnalyticsService } from '../../core/device/analytics.service';
 import { ErrorReporter } from '../../core/device/error-reporter';
 import { LocationRecord } from '../../core/device/location-record';
@@ -63,7 +64,6 @@ export class WeatherPage implements OnInit, AfterViewChecked {
   showLocationPicker = false;
   locationPickerMessage = '';
   dataStatus: DataStatus = 'available';
-  readonly buildFlavor = environment.buildFlavor;
   readonly cancelForecast$ = new Subject<void>();
   /** Unknown until the stored user has been read: neither footer nor cards show before. */
   signedIn?: boolean;
@@ -94,6 +94,7 @@ export class WeatherPage implements OnInit, AfterViewChecked {
     private readonly host: ElementRef<HTMLElement>,
     private readonly destroyRef: DestroyRef,
     private readonly firstScreen: FirstScreenService,
+    @Inject(EDITION) readonly edition: EditionCapabilities,
   ) {
     destroyRef.onDestroy(() => {
       this.destroyed = true;

@@ -1,9 +1,10 @@
-import { Component } from '@angular/core';
+import { Component, Inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Observable } from 'rxjs';
 
-import { environment } from '../../../core/config/environment';
+import { EDITION } from '../../../core/config/edition';
+import { EditionCapabilities } from '../../../core/config/environment.model';
 import { aboutContactEmail } from '../../../core/config/settings';
 import { AnalyticsService } from '../../../core/device/analytics.service';
 import { ErrorReporter } from '../../../core/device/error-reporter';
@@ -17,13 +18,12 @@ import { mailLink } from '../../../core/util/escape-html';
   standalone: false,
 })
 export class AboutComponent {
-  readonly flavor = environment.buildFlavor;
-  readonly pageTitle = this.flavor === 'Verdell' ? 'Verdell' : 'Agrova';
   readonly contactEmail: string;
   /** Follows a change of language while the box is open. */
   readonly contactText$: Observable<string>;
 
   constructor(
+    @Inject(EDITION) readonly edition: EditionCapabilities,
     translate: TranslateService,
     private readonly modals: ModalController,
     private readonly analytics: AnalyticsService,

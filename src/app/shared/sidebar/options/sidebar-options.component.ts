@@ -1,9 +1,11 @@
-import { Component, Input } from '@angular/core';
+import { Component, Inject, Input } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { AuthService } from '../../../core/auth/auth.service';
 import { User } from '../../../core/auth/user';
+import { EDITION } from '../../../core/config/edition';
 import { environment } from '../../../core/config/environment';
+import { EditionCapabilities } from '../../../core/config/environment.model';
 import { ErrorReporter } from '../../../core/device/error-reporter';
 import { Logger } from '../../../core/logging/logger';
 import { FeatureFlagsService } from '../../../core/settings/feature-flags.service';
@@ -21,11 +23,10 @@ const log = new Logger('agrova:sidebar');
 export class SidebarOptionsComponent {
   @Input() user?: User | null;
 
-  readonly buildFlavor = environment.buildFlavor;
   readonly versionString = environment.versionString;
-  readonly appIcon = 'assets/img/icon-' + environment.buildFlavor + '.svg';
 
   constructor(
+    @Inject(EDITION) private readonly edition: EditionCapabilities,
     private readonly flags: FeatureFlagsService,
     private readonly auth: AuthService,
     private readonly modals: ModalController,
@@ -34,11 +35,11 @@ export class SidebarOptionsComponent {
 
   get avatar(): string {
     const picture = this.user?.profile.picture;
-    return typeof picture === 'string' && picture ? picture : this.appIcon;
+    return typeof picture === 'string' && picture ? picture : this.edition.iconImage;
   }
 
   get signUpOffered(): boolean {
-    return this.buildFlavor !== 'Verdell';
+    return this.edition.signUp;
   }
 
   check(flag: string): boolean {
