@@ -69,7 +69,6 @@ describe('FeatureFlagsService and FeatureGuard', () => {
     ]);
     await flags.init();
     expect(ready).toHaveBeenCalled();
-    expect(flags.check('nonsense')).toBe(false);
 
     users.next(null);
     expect(flags.check('tabNavigation')).toBe(false);
@@ -118,6 +117,13 @@ describe('FeatureFlagsService and FeatureGuard', () => {
         {},
         '/',
         ['missing flag mapping', 'missing flag logbook'],
+      ],
+      [
+        'a name that is no flag, even when the claim names it',
+        { features: ['mapping', 'nonsense'] },
+        { mapping: true, nonsense: true },
+        '/',
+        ['missing flag nonsense'],
       ],
       [
         'no features',

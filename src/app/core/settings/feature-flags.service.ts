@@ -5,13 +5,9 @@ import { User } from '../auth/user';
 import { claimNamespace } from '../config/settings';
 import { Logger } from '../logging/logger';
 import { ReadyLatch } from '../util/ready-latch';
-import { FEATURE_FLAG_DEFAULTS, FeatureFlag, FeatureFlags } from './feature-flags';
+import { FEATURE_FLAG_DEFAULTS, FeatureFlag, FeatureFlags, isFeatureFlag } from './feature-flags';
 
 const log = new Logger('agrova:features');
-
-function isFlag(name: string): name is FeatureFlag {
-  return Object.prototype.hasOwnProperty.call(FEATURE_FLAG_DEFAULTS, name);
-}
 
 /**
  * The shipped defaults overlaid with the claim's entries that name a flag and are truthy: the
@@ -21,7 +17,7 @@ export function flagsFromClaim(claim: unknown): FeatureFlags {
   const flags: FeatureFlags = { ...FEATURE_FLAG_DEFAULTS };
   if (typeof claim !== 'object' || claim === null || Array.isArray(claim)) return flags;
   for (const [name, value] of Object.entries(claim)) {
-    if (isFlag(name) && value) flags[name] = true;
+    if (isFeatureFlag(name) && value) flags[name] = true;
   }
   return flags;
 }
@@ -37,9 +33,9 @@ export class FeatureFlagsService {
     void this.init();
   }
 
-  /** The flag's value now; an unknown name is off. */
-  check(name: string): boolean {
-    return isFlag(name) ? this.flags[name] : false;
+  /** The flag's value now. */
+  check(name: FeatureFlag): boolean {
+    return this.flags[name];
   }
 
   /** Settles at the first user broadcast; the first call starts listening to the user. */

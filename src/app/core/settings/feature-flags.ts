@@ -21,3 +21,10 @@ export const FEATURE_FLAG_DEFAULTS = {
 
 export type FeatureFlag = keyof typeof FEATURE_FLAG_DEFAULTS;
 export type FeatureFlags = Record<FeatureFlag, boolean>;
+
+/** Whether a name from outside the code (a claim, a route's data) is one of the flags. */
+export function isFeatureFlag(name: unknown): name is FeatureFlag {
+  return (
+    typeof name === 'string' && Object.prototype.hasOwnProperty.call(FEATURE_FLAG_DEFAULTS, name)
+  );
+}

@@ -9,6 +9,7 @@ import {
 
 import { withoutQuery } from '../auth/opened-url';
 import { Logger } from '../logging/logger';
+import { isFeatureFlag } from './feature-flags';
 import { FeatureFlagsService } from './feature-flags.service';
 
 const log = new Logger('agrova:auth:guard');
@@ -35,7 +36,8 @@ export class FeatureGuard implements CanActivate {
     await this.flags.init();
     let allOn = true;
     for (const name of features) {
-      if (!this.flags.check(String(name))) {
+      // A name that is no flag is never on.
+      if (!isFeatureFlag(name) || !this.flags.check(name)) {
         log.warn('missing flag ' + String(name));
         allOn = false;
       }

@@ -8,6 +8,7 @@ import { environment } from '../../../core/config/environment';
 import { EditionCapabilities } from '../../../core/config/environment.model';
 import { ErrorReporter } from '../../../core/device/error-reporter';
 import { Logger } from '../../../core/logging/logger';
+import { FeatureFlag } from '../../../core/settings/feature-flags';
 import { FeatureFlagsService } from '../../../core/settings/feature-flags.service';
 import { AboutComponent } from '../about/about.component';
 
@@ -42,7 +43,7 @@ export class SidebarOptionsComponent {
     return this.edition.signUp;
   }
 
-  check(flag: string): boolean {
+  check(flag: FeatureFlag): boolean {
     return this.flags.check(flag);
   }
 
