@@ -1,12 +1,10 @@
-import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
-import { AccountLocationService } from './account-location.service';
 import { AuthService } from '../auth/auth.service';
-import { environment } from '../config/environment';
-import { idSegment } from '../http/rest-resource';
 import { Logger } from '../logging/logger';
+import { AccountLocationService } from './account-location.service';
+import { DirectoryClient } from './directory.client';
 
 const log = new Logger('agrova:deletion:service');
 
@@ -21,17 +19,17 @@ function isGone(error: unknown): boolean {
 @Injectable({ providedIn: 'root' })
 export class AccountDeletionService {
   constructor(
-    private readonly http: HttpClient,
+    private readonly directory: DirectoryClient,
     private readonly auth: AuthService,
     private readonly locations: AccountLocationService,
   ) {}
 
-  async deleteLocation(locationId: string): Promise<void> {
-    await this.delete('/locations/' + idSegment(locationId));
+  deleteLocation(locationId: string): Promise<void> {
+    return this.directory.deleteLocation(locationId);
   }
 
-  async deleteUser(userId: string): Promise<void> {
-    await this.delete('/users/' + idSegment(userId));
+  deleteUser(userId: string): Promise<void> {
+    return this.directory.deleteUser(userId);
   }
 
   /**
@@ -70,12 +68,6 @@ export class AccountDeletionService {
     } catch (error) {
       throw this.fail('failed to delete user ' + userId, error);
     }
-  }
-
-  private async delete(path: string): Promise<void> {
-    await firstValueFrom(
-      this.http.delete(environment.directoryAPIRoot + path, { responseType: 'text' }),
-    );
   }
 
   private fail(message: string, cause?: unknown): Error {

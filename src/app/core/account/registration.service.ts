@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { AlertController, LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -8,7 +7,6 @@ import {
   distinctUntilChanged,
   filter,
   firstValueFrom,
-  lastValueFrom,
   Observable,
   of,
   take,
@@ -16,15 +14,14 @@ import {
 } from 'rxjs';
 
 import { AuthService } from '../auth/auth.service';
-import { environment } from '../config/environment';
 import { claimNamespace, supportEmail } from '../config/settings';
 import { ErrorReporter } from '../device/error-reporter';
-import { idSegment } from '../http/rest-resource';
 import { Logger } from '../logging/logger';
 import { escapeHtml, mailLink } from '../util/escape-html';
 import { WeatherStatsService } from '../weather-data/weather-stats.service';
 import { AccountCustomerService } from './account-customer.service';
 import { AccountLocationService } from './account-location.service';
+import { DirectoryClient } from './directory.client';
 
 const log = new Logger('agrova:registration:service');
 
@@ -93,7 +90,7 @@ export class RegistrationService {
   private customerAlertShown = false;
 
   constructor(
-    private readonly http: HttpClient,
+    private readonly directory: DirectoryClient,
     private readonly weatherStats: WeatherStatsService,
     private readonly auth: AuthService,
     private readonly alerts: AlertController,
@@ -185,7 +182,7 @@ export class RegistrationService {
       throw logged(new Error('createLocation(): the current customer is not in the list'));
     }
     const threatCodes = await this.getThreatCodes();
-    const body = {
+    const answer = await this.directory.createLocation({
       name: customer.name,
       customerId,
       latitude: place.latitude,
@@ -196,11 +193,7 @@ export class RegistrationService {
       address: place.address,
       state: place.state,
       country: place.country,
-    };
-    const answer = await lastValueFrom(
-      this.http.post<unknown>(environment.directoryAPIRoot + '/locations', body),
-      { defaultValue: null },
-    );
+    });
     // A further location of a registered user must not take its status (or the saved one) back.
     if (this.current.value !== 'complete') {
       this.current.next('awaitingData');
@@ -214,12 +207,7 @@ export class RegistrationService {
   async saveStatus(status: RegistrationStatus): Promise<void> {
     const sub = await this.auth.getUserId();
     if (!sub) throw logged(new Error('saveStatus(): no user id, nobody is signed in'));
-    await lastValueFrom(
-      this.http.patch(environment.directoryAPIRoot + '/users/' + idSegment(sub), {
-        user_metadata: { registration_status: status },
-      }),
-      { defaultValue: null },
-    );
+    await this.directory.updateUserMetadata(sub, { registration_status: status });
   }
 
   /** Whether the stored user's address is verified. */

@@ -1,4 +1,3 @@
-import { HttpClient } from '@angular/common/http';
 import { Inject, Injectable, InjectionToken, NgZone, OnDestroy } from '@angular/core';
 import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
@@ -9,12 +8,12 @@ import type {
   UserManager,
   UserManagerSettings,
 } from 'oidc-client-ts';
-import { firstValueFrom, map, Observable, ReplaySubject } from 'rxjs';
+import { map, Observable, ReplaySubject } from 'rxjs';
 
 import { environment } from '../config/environment';
 import { claimNamespace } from '../config/settings';
+import { DirectoryClient } from '../account/directory.client';
 import { ErrorReporter } from '../device/error-reporter';
-import { idSegment } from '../http/rest-resource';
 import { Logger } from '../logging/logger';
 import { WINDOW } from '../tokens';
 import { AuthProvider, Session } from './auth-provider';
@@ -107,7 +106,7 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
     @Inject(OIDC_CONFIG) private readonly config: OidcConfig,
     @Inject(WINDOW) private readonly window: Window,
     @Inject(IDENTITY_CLIENT_FACTORY) createClient: IdentityClientFactory,
-    private readonly http: HttpClient,
+    private readonly directory: DirectoryClient,
     private readonly router: Router,
     private readonly zone: NgZone,
     private readonly errors: ErrorReporter,
@@ -268,13 +267,7 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
     try {
       const sub = await this.getUserId();
       if (!sub) throw new Error('no signed-in user to change the customer of');
-      await firstValueFrom(
-        this.http.patch(
-          environment.directoryAPIRoot + '/users/' + idSegment(sub),
-          { user_metadata: { customerId } },
-          { responseType: 'text' },
-        ),
-      );
+      await this.directory.updateUserMetadata(sub, { customerId });
       await this.silentSignIn();
     } catch (error) {
       this.fail(error);
