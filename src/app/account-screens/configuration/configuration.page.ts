@@ -1,10 +1,9 @@
 import { Component, OnInit } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { AuthService } from '../../core/auth/auth.service';
-import { claimNamespace, supportEmail } from '../../core/config/settings';
+import { claimNamespace } from '../../core/config/settings';
 import { AnalyticsService } from '../../core/device/analytics.service';
 import { ErrorReporter } from '../../core/device/error-reporter';
 import { Logger } from '../../core/logging/logger';
@@ -15,7 +14,7 @@ import {
   SettingsService,
   TempUnit,
 } from '../../core/settings/settings.service';
-import { escapeHtml, mailLink } from '../../core/util/escape-html';
+import { DialogService } from '../../core/ui/dialog.service';
 import { AccountDeletionService } from '../../core/account/account-deletion.service';
 
 const log = new Logger('agrova:config');
@@ -64,7 +63,7 @@ export class ConfigurationPage implements OnInit {
     private readonly translate: TranslateService,
     private readonly auth: AuthService,
     private readonly deletion: AccountDeletionService,
-    private readonly alerts: AlertController,
+    private readonly dialogs: DialogService,
     private readonly analytics: AnalyticsService,
     private readonly errors: ErrorReporter,
   ) {}
@@ -113,9 +112,9 @@ export class ConfigurationPage implements OnInit {
     const user = await this.auth.getUser();
     if (!user) return;
     if (user.profile[claimNamespace + 'self_registered'] !== true) {
-      await this.showAlert({
+      await this.dialogs.alert({
         header: 'Admin Action Required',
-        message: this.withSupportLink(
+        message: this.dialogs.supportMessage(
           'Admin created accounts require action by an admin to delete. To continue the deletion process, please reach out to',
         ),
         buttons: [],
@@ -123,12 +122,12 @@ export class ConfigurationPage implements OnInit {
       return;
     }
 
-    const confirmed = await this.showAlert({
+    const confirmed = await this.dialogs.alert({
       header: 'Are you sure?',
-      message: this.translate.instant('This cannot be undone'),
+      message: this.dialogs.text('This cannot be undone'),
       buttons: [
-        { text: this.translate.instant('No'), role: 'cancel' },
-        { text: this.translate.instant('Yes, delete my account'), role: 'confirm' },
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes, delete my account', role: 'confirm' },
       ],
     });
     if (confirmed !== 'confirm') return;
@@ -136,14 +135,14 @@ export class ConfigurationPage implements OnInit {
     try {
       await this.deletion.deleteAccount();
     } catch {
-      await this.showAlert({
+      await this.dialogs.alert({
         header: 'Account Deletion Failed',
-        message: this.withSupportLink('Please try again or contact an administrator at'),
-        buttons: [this.translate.instant('OK')],
+        message: this.dialogs.supportMessage('Please try again or contact an administrator at'),
+        buttons: ['OK'],
       });
       return;
     }
-    await this.showAlert({ header: 'Account Deleted', buttons: [this.translate.instant('OK')] });
+    await this.dialogs.alert({ header: 'Account Deleted', buttons: ['OK'] });
     await this.auth.signOut();
   }
 
@@ -169,24 +168,5 @@ export class ConfigurationPage implements OnInit {
     } catch (error) {
       this.errors.captureException(error);
     }
-  }
-
-  /** A translated sentence, a blank and the support address as a mail link, as alert markup. */
-  private withSupportLink(sentence: string): string {
-    return escapeHtml(this.translate.instant(sentence)) + ' ' + mailLink(supportEmail);
-  }
-
-  /** Shows an alert and answers the role it was closed with ("backdrop" for a tap outside). */
-  private async showAlert(options: {
-    header: string;
-    message?: string;
-    buttons: (string | { text: string; role: string })[];
-  }): Promise<string | undefined> {
-    const alert = await this.alerts.create({
-      ...options,
-      header: this.translate.instant(options.header),
-    });
-    await alert.present();
-    return (await alert.onDidDismiss()).role;
   }
 }

@@ -1,17 +1,16 @@
 import { Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { AlertController, IonInput, LoadingController, NavController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
+import { IonInput, NavController } from '@ionic/angular';
 
 import { RegistrationService } from '../../core/account/registration.service';
-import { supportEmail } from '../../core/config/settings';
 import { AnalyticsService } from '../../core/device/analytics.service';
 import { ErrorReporter } from '../../core/device/error-reporter';
 import { LocationService } from '../../core/device/location.service';
 import { Logger } from '../../core/logging/logger';
 import { GeocoderResult } from '../../core/maps/maps-api';
 import { MapsScriptLoader } from '../../core/maps/maps-script-loader';
-import { escapeHtml, mailLink } from '../../core/util/escape-html';
+import { DialogService } from '../../core/ui/dialog.service';
+import { escapeHtml } from '../../core/util/escape-html';
 import { fixedDecimals, roundHalfAway } from '../../shared/units/rounding';
 import { CountryCodeService } from './country-code.service';
 import {
@@ -79,10 +78,8 @@ export class RegistrationPage implements OnInit, OnDestroy {
     private readonly registration: RegistrationService,
     private readonly countries: CountryCodeService,
     private readonly analytics: AnalyticsService,
-    private readonly alerts: AlertController,
-    private readonly loading: LoadingController,
+    private readonly dialogs: DialogService,
     private readonly nav: NavController,
-    private readonly translate: TranslateService,
     private readonly errors: ErrorReporter,
     private readonly zone: NgZone,
   ) {}
@@ -179,7 +176,8 @@ export class RegistrationPage implements OnInit, OnDestroy {
     const { address, state, country } = this.form.getRawValue();
     if (!(await this.confirm(address, latitude, longitude))) return;
 
-    const overlay = await this.showOverlay();
+    // The submission goes on without an overlay if none can be shown.
+    const overlay = await this.dialogs.showLoading(log, 'Submitting...');
     try {
       await this.registration.createLocation({
         latitude: roundHalfAway(latitude, 6),
@@ -192,21 +190,19 @@ export class RegistrationPage implements OnInit, OnDestroy {
       log.error('%o', error);
       this.errors.captureException(error);
       await overlay?.dismiss();
-      await this.showAlert(
-        'Registration Unsuccessful',
-        escapeHtml(this.t('Please try again or contact an administrator at')) +
-          ' ' +
-          mailLink(supportEmail),
-        'OK',
-      );
+      await this.dialogs.alert({
+        header: 'Registration Unsuccessful',
+        message: this.dialogs.supportMessage('Please try again or contact an administrator at'),
+        buttons: ['OK'],
+      });
       return;
     }
     await overlay?.dismiss();
-    await this.showAlert(
-      'Registration Successful',
-      escapeHtml(this.t('Your account is ready to use.')),
-      'Continue',
-    );
+    await this.dialogs.alert({
+      header: 'Registration Successful',
+      message: this.dialogs.text('Your account is ready to use.'),
+      buttons: ['Continue'],
+    });
     await this.nav.navigateRoot('/');
   }
 
@@ -280,7 +276,7 @@ export class RegistrationPage implements OnInit, OnDestroy {
   }
 
   private async confirm(address: string, latitude: number, longitude: number): Promise<boolean> {
-    const bold = (key: string) => '<b>' + escapeHtml(this.t(key)) + ':</b> ';
+    const bold = (key: string) => '<b>' + this.dialogs.text(key) + ':</b> ';
     const message =
       bold('Address') +
       escapeHtml(address) +
@@ -290,42 +286,14 @@ export class RegistrationPage implements OnInit, OnDestroy {
       '<br />' +
       bold('Longitude') +
       fixedDecimals(longitude, 6);
-    const alert = await this.alerts.create({
-      header: this.t('Please Confirm'),
+    const role = await this.dialogs.alert({
+      header: 'Please Confirm',
       message,
       buttons: [
-        { text: this.t('Yes, create location'), role: 'continue' },
-        { text: this.t('No, take me back'), role: 'cancel' },
+        { text: 'Yes, create location', role: 'continue' },
+        { text: 'No, take me back', role: 'cancel' },
       ],
     });
-    await alert.present();
-    return (await alert.onDidDismiss()).role === 'continue';
-  }
-
-  /** The overlay while the location is created; the submission goes on without one. */
-  private async showOverlay(): Promise<HTMLIonLoadingElement | undefined> {
-    try {
-      const overlay = await this.loading.create({ message: escapeHtml(this.t('Submitting...')) });
-      await overlay.present();
-      return overlay;
-    } catch (error) {
-      log.error('%o', error);
-      this.errors.captureException(error);
-      return undefined;
-    }
-  }
-
-  private async showAlert(header: string, message: string, button: string): Promise<void> {
-    const alert = await this.alerts.create({
-      header: this.t(header),
-      message,
-      buttons: [this.t(button)],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
-  }
-
-  private t(key: string): string {
-    return this.translate.instant(key) as string;
+    return role === 'continue';
   }
 }

@@ -1,6 +1,4 @@
 import { Injectable } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 import {
   BehaviorSubject,
   catchError,
@@ -14,10 +12,10 @@ import {
 } from 'rxjs';
 
 import { AuthService } from '../auth/auth.service';
-import { claimNamespace, supportEmail } from '../config/settings';
+import { claimNamespace } from '../config/settings';
 import { ErrorReporter } from '../device/error-reporter';
 import { Logger } from '../logging/logger';
-import { escapeHtml, mailLink } from '../util/escape-html';
+import { DialogService } from '../ui/dialog.service';
 import { WeatherStatsService } from '../weather-data/weather-stats.service';
 import { AccountCustomerService } from './account-customer.service';
 import { AccountLocationService } from './account-location.service';
@@ -93,9 +91,7 @@ export class RegistrationService {
     private readonly directory: DirectoryClient,
     private readonly weatherStats: WeatherStatsService,
     private readonly auth: AuthService,
-    private readonly alerts: AlertController,
-    private readonly loading: LoadingController,
-    private readonly translate: TranslateService,
+    private readonly dialogs: DialogService,
     private readonly customers: AccountCustomerService,
     private readonly locations: AccountLocationService,
     private readonly errors: ErrorReporter,
@@ -120,7 +116,7 @@ export class RegistrationService {
         if (latest()) this.current.next('complete');
         return;
       }
-      const overlay = await this.showOverlay();
+      const overlay = await this.dialogs.showLoading(log);
       try {
         const observed = await this.observeStatus();
         if (!latest()) return;
@@ -220,12 +216,11 @@ export class RegistrationService {
     if (this.verificationShown) return;
     this.verificationShown = true;
     try {
-      await this.showAlert(
-        this.translate.instant('Please verify your email'),
-        escapeHtml(
-          this.translate.instant('Until you verify your email some features may be unavailable.'),
-        ),
-      );
+      await this.dialogs.alert({
+        header: 'Please verify your email',
+        message: this.dialogs.text('Until you verify your email some features may be unavailable.'),
+        buttons: ['OK'],
+      });
     } finally {
       this.verificationShown = false;
     }
@@ -236,20 +231,19 @@ export class RegistrationService {
     if (this.customerAlertShown) return;
     this.customerAlertShown = true;
     try {
-      await this.showAlert(
-        this.translate.instant('Customer Not Found'),
-        escapeHtml(
-          this.translate.instant('If the problem persists please contact an administrator at'),
-        ) +
-          ' ' +
-          mailLink(supportEmail),
-      );
+      await this.dialogs.alert({
+        header: 'Customer Not Found',
+        message: this.dialogs.supportMessage(
+          'If the problem persists please contact an administrator at',
+        ),
+        buttons: ['OK'],
+      });
     } finally {
       this.customerAlertShown = false;
     }
   }
 
-  /** Steps 4 to 7: what the account holds now. */
+  /** What the account holds now: a customer, a location, data for it. */
   private async observeStatus(): Promise<RegistrationStatus> {
     let customerId = await this.waitFor(this.customers.current$, CUSTOMER_WAIT_S);
     if (customerId === undefined) {
@@ -278,28 +272,6 @@ export class RegistrationService {
 
   private saveInBackground(status: RegistrationStatus): void {
     this.saveStatus(status).catch((error: unknown) => this.fail(error));
-  }
-
-  private async showOverlay(): Promise<HTMLIonLoadingElement | undefined> {
-    try {
-      const overlay = await this.loading.create({});
-      await overlay.present();
-      return overlay;
-    } catch (error) {
-      this.fail(error);
-      return undefined;
-    }
-  }
-
-  /** `message` is markup: every value in it must have been escaped. */
-  private async showAlert(header: string, message: string): Promise<void> {
-    const alert = await this.alerts.create({
-      header,
-      message,
-      buttons: [this.translate.instant('OK')],
-    });
-    await alert.present();
-    await alert.onDidDismiss();
   }
 
   private fail(error: unknown): void {
