@@ -323,4 +323,22 @@ describe('ForecastProvider', () => {
     expect(http.match(() => true)).toHaveLength(2);
     again.unsubscribe();
   });
+
+  it('keeps a forecast asked ahead when asked again; a taker who leaves or a drop cancels it', async () => {
+    provider.prefetch(place(1, 2));
+    await settle();
+    const first = http.match(() => true);
+    provider.prefetch(place(1, 2));
+    await settle();
+    http.expectNone(() => true);
+    // The taker leaves before the answer: the requests asked ahead end with it.
+    provider.getForecast(place(1, 2)).subscribe().unsubscribe();
+    expect(first.map((r) => r.cancelled)).toEqual([true, true]);
+
+    provider.prefetch(place(1, 2));
+    await settle();
+    const second = http.match(() => true);
+    provider.dropPrefetch();
+    expect(second.map((r) => r.cancelled)).toEqual([true, true]);
+  });
 });

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import { defer, Observable, ReplaySubject, Subscription, switchMap } from 'rxjs';
+import { defer, finalize, Observable, ReplaySubject, Subscription, switchMap } from 'rxjs';
 
 import type { Forecast } from './forecast';
 
@@ -26,7 +26,8 @@ interface Prefetch {
 
 /**
  * Daily and hourly forecasts from the forecast proxy, joined into one Forecast. The proxy is an
- * outside service: its requests go to its own address and never carry the access token.
+ * outside service: its requests go to its own address and never carry the access token. It is
+ * also the one place that holds a forecast asked for ahead of the screen that shows it.
  */
 @Injectable({ providedIn: 'root' })
 export class ForecastProvider {
@@ -42,40 +43,50 @@ export class ForecastProvider {
   /**
    * Asks for a place's forecast ahead of the screen that will show it: the next `getForecast`
    * of the same place and days within a short while takes this answer (once) instead of asking.
+   * While such an answer waits for its taker, asking ahead again for the place changes nothing.
    */
   prefetch(location: ForecastPlace, days = 5): void {
+    const key = keyOf(location, days);
+    if (this.ahead?.key === key && this.fresh(this.ahead)) return;
     this.dropPrefetch();
     const answer = new ReplaySubject<Forecast>(1);
     // A failure waits for the taker too, who reports it.
     const subscription = this.request(location, days).subscribe(answer);
-    this.ahead = { key: keyOf(location, days), at: Date.now(), answer, subscription };
+    this.ahead = { key, at: Date.now(), answer, subscription };
+  }
+
+  /** Drops the forecast asked for ahead, if nobody has taken it: its requests are cancelled. */
+  dropPrefetch(): void {
+    this.ahead?.subscription.unsubscribe();
+    this.ahead = undefined;
   }
 
   /**
    * One Forecast of `days` days, then completes. Nothing is sent until subscribed, and
-   * unsubscribing cancels both requests, so a caller that asks again can drop the old answer.
+   * unsubscribing cancels both requests (also those asked for ahead), so a caller that asks again
+   * can drop the old answer.
    * The time-zone code loads with the first forecast, keeping it out of the start-up bundle.
    */
   getForecast(location: ForecastPlace, days = 5): Observable<Forecast> {
     return defer(() => {
       const ahead = this.ahead;
-      if (ahead?.key === keyOf(location, days) && Date.now() - ahead.at <= PREFETCH_KEPT_MS) {
+      if (ahead?.key === keyOf(location, days) && this.fresh(ahead)) {
         this.ahead = undefined;
-        return ahead.answer.asObservable();
+        return ahead.answer.pipe(finalize(() => ahead.subscription.unsubscribe()));
       }
       return this.request(location, days);
     });
   }
 
-  private request(location: ForecastPlace, days: number): Observable<Forecast> {
+  /** Both requests of one forecast; a method of its own so that tests can stand in for the proxy. */
+  protected request(location: ForecastPlace, days: number): Observable<Forecast> {
     return defer(() => import('./forecast-request')).pipe(
       switchMap((m) => m.requestForecast(this.http, location, days)),
     );
   }
 
-  private dropPrefetch(): void {
-    this.ahead?.subscription.unsubscribe();
-    this.ahead = undefined;
+  private fresh(ahead: Prefetch): boolean {
+    return Date.now() - ahead.at <= PREFETCH_KEPT_MS;
   }
 }
 

@@ -7,6 +7,8 @@ import { environment } from '../../core/config/environment';
 import { LocationRecord } from '../../core/device/location-record';
 import type { GeocoderResult } from '../../core/maps/maps-api';
 import { ReverseGeocoder } from '../../core/maps/reverse-geocoder';
+import type { Forecast } from '../../core/weather-data/forecast';
+import { ForecastPlace, ForecastProvider } from '../../core/weather-data/forecast-provider';
 import { localityName, WeatherPage } from './weather.page';
 
 const settle = async () => {
@@ -68,17 +70,17 @@ class FakeMaps {
 }
 let fakeMaps: FakeMaps;
 
-/** Forecasts by latitude; each request is a subject the test completes. */
-class FakeForecasts {
+/** The provider over a stand-in proxy: each request is a subject the test completes. */
+class FakeForecasts extends ForecastProvider {
   readonly requests: { latitude: number; answer: Subject<unknown>; cancelled: boolean }[] = [];
-  getForecast = vi.fn((place: LocationRecord) => {
+  readonly ask = vi.fn((place: ForecastPlace): Observable<Forecast> => {
     const answer = new Subject<unknown>();
     const req = { latitude: place.position.coords.latitude, answer, cancelled: false };
     this.requests.push(req);
-    return new Observable((subscriber) => {
+    return new Observable<Forecast>((subscriber) => {
       let done = false;
       const sub = answer.subscribe({
-        next: (v) => subscriber.next(v),
+        next: (v) => subscriber.next(v as Forecast),
         complete: () => ((done = true), subscriber.complete()),
       });
       return () => {
@@ -87,6 +89,12 @@ class FakeForecasts {
       };
     });
   });
+  constructor() {
+    super(null as never);
+  }
+  protected override request(place: ForecastPlace): Observable<Forecast> {
+    return this.ask(place);
+  }
   answer(i: number): void {
     const day = { time: 'day' };
     this.requests[i].answer.next({ daily: [day], currently: day });
@@ -251,7 +259,7 @@ describe('WeatherPage', () => {
   });
 
   it('reports a failed forecast once and keeps the strip empty', async () => {
-    forecasts.getForecast.mockReturnValueOnce(throwError(() => new Error('500')) as never);
+    forecasts.ask.mockReturnValueOnce(throwError(() => new Error('500')));
     create();
     device.fix(41.5);
     await settle();
@@ -262,7 +270,7 @@ describe('WeatherPage', () => {
   });
 
   it('applies nothing after it was destroyed', async () => {
-    forecasts.getForecast.mockReturnValue(NEVER as never);
+    forecasts.ask.mockReturnValue(NEVER);
     create();
     destroy();
     device.fix(41.5);

@@ -1,16 +1,7 @@
 import { AfterViewChecked, Component, DestroyRef, ElementRef, Inject, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
-import {
-  asapScheduler,
-  finalize,
-  Observable,
-  ReplaySubject,
-  Subject,
-  Subscription,
-  subscribeOn,
-  takeUntil,
-} from 'rxjs';
+import { asapScheduler, Subject, subscribeOn, takeUntil } from 'rxjs';
 
 import { AccountLocation } from '../../core/account/account-location';
 import { AccountLocationService } from '../../core/account/account-location.service';
@@ -76,8 +67,8 @@ export class WeatherPage implements OnInit, AfterViewChecked {
   private ready = false;
   /** A device request under way; asking again meanwhile would only give the same fix. */
   private asking = false;
-  /** The forecast of a device fix, asked for while the fix is being named. */
-  private prefetch?: { record: LocationRecord; forecast$: Observable<Forecast>; sub: Subscription };
+  /** The device fix whose forecast was asked for ahead, while the fix is being named. */
+  private prefetched?: LocationRecord;
 
   constructor(
     private readonly analytics: AnalyticsService,
@@ -190,11 +181,15 @@ export class WeatherPage implements OnInit, AfterViewChecked {
       if (record.type === 'physical' && this.location?.type === 'logical') return;
       // A replayed account location of an earlier user, or an earlier current one, is not shown.
       if (record.type === 'logical' && record !== this.accountLocation?.location) return;
-      if (record.type === 'physical') this.startPrefetch(record);
+      if (record.type === 'physical') {
+        // Its forecast loads while the fix is being named.
+        this.prefetched = record;
+        this.forecasts.prefetch(record);
+      }
       const named = record.type === 'physical' ? await this.geocodeName(record) : record;
       if (this.destroyed) return;
       if (named.type === 'physical' && this.location?.type === 'logical') {
-        if (this.prefetch?.record === record) this.dropPrefetch();
+        if (this.prefetched === record) this.dropPrefetch();
         return;
       }
       log.trace('replacing location with %o', named);
@@ -244,41 +239,33 @@ export class WeatherPage implements OnInit, AfterViewChecked {
     const location = this.location;
     if (!location || this.destroyed) return Promise.resolve();
     log.trace('getting weather forecast (' + location.type + ') %o', location);
-    const prefetched =
-      this.prefetch?.record.position === location.position ? this.prefetch : undefined;
-    if (!prefetched) this.dropPrefetch();
-    this.prefetch = undefined;
-    const forecast$ = prefetched
-      ? prefetched.forecast$.pipe(finalize(() => prefetched.sub.unsubscribe()))
-      : this.forecasts.getForecast(location);
+    // The forecast asked for ahead is taken only for the fix it was asked for.
+    if (this.prefetched?.position !== location.position) this.dropPrefetch();
+    this.prefetched = undefined;
     return new Promise<void>((resolve) => {
-      forecast$.pipe(takeUntil(this.cancelForecast$)).subscribe({
-        next: (forecast) => {
-          this.forecast = forecast;
-          this.weatherForecastCurrent = forecast.currently;
-        },
-        error: (error: unknown) => {
-          log.error('%o', error);
-          this.errors.captureException(error);
-          this.firstScreen.shown();
-          resolve();
-        },
-        complete: () => resolve(),
-      });
+      this.forecasts
+        .getForecast(location)
+        .pipe(takeUntil(this.cancelForecast$))
+        .subscribe({
+          next: (forecast) => {
+            this.forecast = forecast;
+            this.weatherForecastCurrent = forecast.currently;
+          },
+          error: (error: unknown) => {
+            log.error('%o', error);
+            this.errors.captureException(error);
+            this.firstScreen.shown();
+            resolve();
+          },
+          complete: () => resolve(),
+        });
     });
   }
 
-  /** Asks for the fix's forecast at once, so it loads while the fix is being named. */
-  private startPrefetch(record: LocationRecord): void {
-    this.dropPrefetch();
-    const answer = new ReplaySubject<Forecast>(1);
-    const sub = this.forecasts.getForecast(record).subscribe(answer);
-    this.prefetch = { record, forecast$: answer.asObservable(), sub };
-  }
-
   private dropPrefetch(): void {
-    this.prefetch?.sub.unsubscribe();
-    this.prefetch = undefined;
+    if (!this.prefetched) return;
+    this.prefetched = undefined;
+    this.forecasts.dropPrefetch();
   }
 
   /** A city from the picker becomes the shown place, and comes back through its stream. */
