@@ -19,6 +19,9 @@ import { StatsCardIrrigationRecsComponent } from './stats-card-irrigationrecs.co
 import { StatsCardPrecipComponent } from './stats-card-precip.component';
 import { StatsCardSoilMoistureComponent } from './stats-card-soilmoisture.component';
 import { StatsCardSoilTempComponent } from './stats-card-soiltemp.component';
+import { StatsFrameComponent } from './stats-frame.component';
+import { StatsLastNextComponent } from './stats-last-next.component';
+import { StatsMinAvgMaxComponent } from './stats-min-avg-max.component';
 
 const components = [
   StatsCardIrrigationRecsComponent,
@@ -33,7 +36,12 @@ const components = [
 
 @NgModule({
   imports: [SharedModule],
-  declarations: components,
+  declarations: [
+    ...components,
+    StatsFrameComponent,
+    StatsMinAvgMaxComponent,
+    StatsLastNextComponent,
+  ],
   exports: components,
 })
 export class StatsCardsModule {
