@@ -6,10 +6,10 @@ export default defineConfig({
   testDir: 'e2e',
   outputDir: 'e2e/.run/test-results',
   globalSetup: './e2e/support/global-setup.ts',
-  // One sandbox and one build per run (the build bakes the sandbox's ports in), and each test
-  // resets the sandbox: parallel workers would reset each other's state.
-  workers: 1,
-  fullyParallel: false,
+  // Each worker has a sandbox of its own (see the workerStack fixture), so tests run side by side;
+  // an app already running (E2E_APP_URL) has one sandbox, which one worker at a time may reset.
+  workers: process.env['E2E_APP_URL'] ? 1 : (process.env['E2E_WORKERS'] ?? '50%'),
+  fullyParallel: true,
   forbidOnly: !!process.env['CI'],
   timeout: 30_000,
   expect: { timeout: 5_000 },

@@ -1,9 +1,11 @@
+import { join } from 'node:path';
+
 import { test as base } from '@playwright/test';
 
 import type { FaultSpec } from '../../sandbox/faults';
 import type { LogEntry } from '../../sandbox/log';
 import type { LoggedPeer, PeerName } from '../../sandbox/ports';
-import type { Edition } from './stack';
+import { startWorkerStack, type Edition } from './stack';
 
 export type { LogEntry };
 
@@ -86,6 +88,17 @@ export class Sandbox {
   }
 }
 
+/** Where one worker's tests find their app and their sandbox. */
+interface WorkerStack {
+  apps: Partial<Record<Edition, string>>;
+  control: string;
+}
+
+interface WorkerFixtures {
+  /** The worker's own sandbox and app servers; none of it is shared with another worker. */
+  workerStack: WorkerStack;
+}
+
 interface Fixtures {
   /** Which edition `page.goto('/')` opens: `test.use({ edition: 'verdell' })`. */
   edition: Edition;
@@ -95,15 +108,40 @@ interface Fixtures {
   sandbox: Sandbox;
 }
 
-export const test = base.extend<Fixtures>({
+function appOf(stack: WorkerStack, edition: Edition): string {
+  const url = stack.apps[edition];
+  if (!url) throw new Error(`no ${edition} app: set E2E_VERDELL_URL beside E2E_APP_URL`);
+  return url;
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  workerStack: [
+    async ({}, use, workerInfo) => {
+      if (process.env['E2E_APP_URL']) {
+        await use({
+          apps: { cultiva: process.env['E2E_APP_URL'], verdell: process.env['E2E_VERDELL_URL'] },
+          control: fromEnv('E2E_SANDBOX_CONTROL'),
+        });
+        return;
+      }
+      const builds = JSON.parse(fromEnv('E2E_BUILDS')) as Partial<Record<Edition, string>>;
+      const dir = join(fromEnv('E2E_RUN_DIR'), `worker-${workerInfo.workerIndex}`);
+      const stack = await startWorkerStack(builds, dir);
+      try {
+        await use({ apps: stack.apps, control: stack.sandbox.urls.control });
+      } finally {
+        await stack.stop();
+      }
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
   edition: ['cultiva', { option: true }],
-  appUrl: async ({}, use) => use(fromEnv('E2E_APP_URL')),
-  verdellUrl: async ({}, use) => use(fromEnv('E2E_VERDELL_URL')),
-  baseURL: async ({ edition }, use) =>
-    use(edition === 'verdell' ? fromEnv('E2E_VERDELL_URL') : fromEnv('E2E_APP_URL')),
+  appUrl: async ({ workerStack }, use) => use(appOf(workerStack, 'cultiva')),
+  verdellUrl: async ({ workerStack }, use) => use(appOf(workerStack, 'verdell')),
+  baseURL: async ({ edition, workerStack }, use) => use(appOf(workerStack, edition)),
   sandbox: [
-    async ({}, use) => {
-      const sandbox = await Sandbox.connect(fromEnv('E2E_SANDBOX_CONTROL'));
+    async ({ workerStack }, use) => {
+      const sandbox = await Sandbox.connect(workerStack.control);
       await sandbox.reset();
       await use(sandbox);
     },

@@ -1,12 +1,13 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { runDir, startStack } from './stack';
+import { buildShared, runDir, type Stoppable } from './stack';
 
 /**
- * Starts one sandbox and serves one build per edition for the whole run, and hands their
- * addresses to the workers as environment variables. With E2E_APP_URL given, the tests use
- * that app and the sandbox already running at E2E_SANDBOX_CONTROL instead.
+ * Builds each edition once for the whole run, against the stand-ins' default ports; every worker
+ * then starts its own sandbox on free ports and serves copies of the builds moved to them (see
+ * the `workerStack` fixture). With E2E_APP_URL given, the tests use that app and the sandbox
+ * already running at E2E_SANDBOX_CONTROL instead, on one worker.
  */
 export default async function globalSetup(): Promise<(() => Promise<void>) | void> {
   if (process.env['E2E_APP_URL']) {
@@ -18,16 +19,20 @@ export default async function globalSetup(): Promise<(() => Promise<void>) | voi
   // A folder of its own per run, so runs side by side never share a build.
   mkdirSync(runDir, { recursive: true });
   const dir = mkdtempSync(join(runDir, 'stack-'));
-  const stack = await startStack(['cultiva', 'verdell'], dir);
-  process.env['E2E_APP_URL'] = stack.apps.cultiva;
-  process.env['E2E_VERDELL_URL'] = stack.apps.verdell;
-  process.env['E2E_SANDBOX_CONTROL'] = stack.sandbox.urls.control;
-  console.log(
-    `e2e: app ${stack.apps.cultiva}, verdell ${stack.apps.verdell}, sandbox control ` +
-      `${stack.sandbox.urls.control} (ready in ${((Date.now() - started) / 1000).toFixed(0)} s)`,
-  );
+  const builds: Stoppable[] = [];
+  const stopBuilds = () => Promise.all(builds.map((b) => b.stop()));
+  try {
+    const browserDirs = await buildShared(['cultiva', 'verdell'], join(dir, 'build'), (b) =>
+      builds.push(b),
+    );
+    process.env['E2E_BUILDS'] = JSON.stringify(browserDirs);
+  } catch (e) {
+    await stopBuilds();
+    throw e;
+  }
+  process.env['E2E_RUN_DIR'] = dir;
+  console.log(`e2e: both editions built in ${((Date.now() - started) / 1000).toFixed(0)} s`);
   return async () => {
-    await stack.stop();
     rmSync(dir, { recursive: true, force: true });
   };
 }

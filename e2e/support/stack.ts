@@ -16,10 +16,15 @@ import { delimiter, extname, join, normalize, resolve, sep } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import type { BuildSettings } from '../../src/app/core/config/build-settings';
-import type { PeerName, Ports } from '../../sandbox/ports';
+import { defaultPorts, originOf, peerNames, type PeerName, type Ports } from '../../sandbox/ports';
 import { addCompileHints } from '../../scripts/compile-hints';
+import { relocateBuild } from '../../scripts/relocate-build';
 
-/** The sandbox, the two editions' production builds and their static servers, shared by e2e and perf. */
+/**
+ * The sandbox, the two editions' production builds and their static servers, shared by e2e and
+ * perf. Perf builds against its own sandbox; the browser tests build each edition once against
+ * the default ports and give every worker a copy moved to its own sandbox's ports.
+ */
 
 export const root = resolve(__dirname, '../..');
 export const runDir = join(root, 'e2e/.run');
@@ -164,6 +169,12 @@ export function buildSettingsFor(sandbox: SandboxInfo): Partial<BuildSettings> {
   };
 }
 
+/** Where the shared test builds expect the stand-ins: their default ports, none of them running. */
+export function defaultSandbox(): SandboxInfo {
+  const urls = Object.fromEntries(peerNames.map((p) => [p, originOf(p, defaultPorts[p])]));
+  return { ports: { ...defaultPorts }, urls: urls as Record<PeerName, string> };
+}
+
 /** `ng build` of one edition into `outDir`; the app then lives in `outDir/browser`. */
 export async function buildApp(
   edition: Edition,
@@ -296,6 +307,64 @@ export interface Stack extends Stoppable {
   apps: Partial<Record<Edition, string>>;
 }
 
+/** Builds the editions in parallel against the default ports; answers each one's browser folder. */
+export async function buildShared(
+  editions: Edition[],
+  dir: string,
+  track?: (running: Stoppable) => void,
+): Promise<Partial<Record<Edition, string>>> {
+  const settings = buildSettingsFor(defaultSandbox());
+  const dirs = await Promise.all(
+    editions.map((edition) => buildApp(edition, join(dir, edition), settings, track)),
+  );
+  return Object.fromEntries(editions.map((edition, i) => [edition, dirs[i]]));
+}
+
+/** Serves each build on a free port and lets the sandbox's identity peer send users back to it. */
+async function serveApps(
+  sandbox: SandboxInfo,
+  builds: Partial<Record<Edition, string>>,
+  started: Stoppable[],
+): Promise<Partial<Record<Edition, string>>> {
+  const apps: Partial<Record<Edition, string>> = {};
+  for (const [edition, browserDir] of Object.entries(builds) as [Edition, string][]) {
+    const server = await serveStatic(browserDir);
+    started.push(server);
+    apps[edition] = server.url;
+    await registerAppOrigin(sandbox, server.url);
+  }
+  return apps;
+}
+
+/**
+ * One test worker's own stack: a sandbox on free ports, and copies of the shared builds (from
+ * `buildShared`) moved to its ports, each served on a free port. Logs and copies go to `dir`.
+ */
+export async function startWorkerStack(
+  builds: Partial<Record<Edition, string>>,
+  dir: string,
+): Promise<Stack> {
+  const started: Stoppable[] = [];
+  const stop = async () => {
+    await Promise.all(started.map((s) => s.stop()));
+  };
+  try {
+    const sandbox = await startSandbox({ dir });
+    started.push(sandbox);
+    const ports = new Map(peerNames.map((p) => [defaultPorts[p], sandbox.ports[p]]));
+    const moved: Partial<Record<Edition, string>> = {};
+    for (const [edition, browserDir] of Object.entries(builds) as [Edition, string][]) {
+      moved[edition] = join(dir, 'build', edition);
+      relocateBuild(browserDir, moved[edition], ports);
+    }
+    const apps = await serveApps(sandbox, moved, started);
+    return { sandbox: { ports: sandbox.ports, urls: sandbox.urls }, apps, stop };
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+}
+
 /**
  * Sandbox first (its ports go into the builds), then the builds in parallel, then their servers.
  * Logs, builds and stack.json go to `dir` (e2e/.run for the tests; perf uses its own).
@@ -317,13 +386,11 @@ export async function startStack(
         buildApp(edition, join(dir, 'build', edition), settings, (build) => started.push(build)),
       ),
     );
-    const apps: Partial<Record<Edition, string>> = {};
-    for (const [i, edition] of editions.entries()) {
-      const server = await serveStatic(dirs[i]);
-      started.push(server);
-      apps[edition] = server.url;
-      await registerAppOrigin(sandbox, server.url);
-    }
+    const apps = await serveApps(
+      sandbox,
+      Object.fromEntries(editions.map((edition, i) => [edition, dirs[i]])),
+      started,
+    );
     const stack = { sandbox: { ports: sandbox.ports, urls: sandbox.urls }, apps };
     writeFileSync(join(dir, 'stack.json'), JSON.stringify(stack, null, 2) + '\n');
     return { ...stack, stop };
