@@ -1,13 +1,22 @@
 import type { Page } from '@playwright/test';
 
 import type { Sandbox } from './support/fixtures';
-import { expect, navigateInApp, settingKey, signIn, storedUser, test } from './support/auth';
+import {
+  expect,
+  navigateInApp,
+  settingKey,
+  signIn,
+  storedSetting,
+  storedUser,
+  test,
+} from './support/auth';
+import { idle } from './support/page';
 
 const DIRECTORY = '/directory/v1';
 
 /** The remembered location of a user, as the device store holds it (JSON text); null when none. */
 function storedLocationId(page: Page, sub: string): Promise<string | null> {
-  return page.evaluate((key) => localStorage.getItem(key), settingKey(sub, 'locationId'));
+  return storedSetting(page, sub, 'locationId');
 }
 
 async function rememberLocation(page: Page, sub: string, id: string): Promise<void> {
@@ -18,10 +27,8 @@ async function rememberLocation(page: Page, sub: string, id: string): Promise<vo
   );
 }
 
-async function directoryRequests(sandbox: Sandbox, method: string, path: string) {
-  return (await sandbox.requests('api')).filter(
-    (r) => r.method === method && r.path === DIRECTORY + path,
-  );
+function directoryRequests(sandbox: Sandbox, method: string, path: string) {
+  return sandbox.requestsTo(method, DIRECTORY + path);
 }
 
 async function renewals(sandbox: Sandbox) {
@@ -53,8 +60,8 @@ test('a token naming no customer gets A written once, one renewal, and then A’
   await sandbox.updateUser(sub, { customers: ['cust-a', 'cust-b'] });
   await signIn(page, sub, '/tabs/weather');
   await expect.poll(() => storedLocationId(page, sub)).toBe(JSON.stringify('loc-a-north'));
-  // Long enough for a second round to show up, were the change started again.
-  await page.waitForTimeout(2_000);
+  // Whatever the renewal set off has been asked and answered: a second round would show by now.
+  await sandbox.settled(page);
 
   // The registration status is saved through the same address; only customer changes count here.
   const patches = (
@@ -111,6 +118,7 @@ test('while the first customer’s locations are held, a switch to the second cu
   // The page's clock decides when the app renews; the stand-in keeps the real one, so A's
   // held request still carries a valid token when it is answered.
   await page.clock.install();
+  const held = page.waitForRequest((r) => new URL(r.url()).pathname === DIRECTORY + '/locations');
   await sandbox.fault({
     peer: 'api',
     method: 'GET',
@@ -132,8 +140,9 @@ test('while the first customer’s locations are held, a switch to the second cu
   expect(Date.now() - heldAt, 'B is current while A is still held').toBeLessThan(holdMs);
   expect((await storedUser(page))?.profile['https://agrova.example/customerId']).toBe('cust-b');
 
-  // A's answer is due now; it changes nothing.
-  await page.waitForTimeout(Math.max(0, heldAt + holdMs - Date.now()) + 1_500);
+  // A's answer arrives; it changes nothing.
+  await (await (await held).response())?.finished();
+  await idle(page);
   expect(await storedLocationId(page, sub)).toBe(JSON.stringify('loc-b-course'));
   expect(
     await page.evaluate(() => (window as unknown as { locationWrites: string[] }).locationWrites),

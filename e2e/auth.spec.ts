@@ -9,6 +9,7 @@ import {
   test,
   waitForExpiry,
 } from './support/auth';
+import { openMenu } from './support/menu';
 
 test('signed out, a guarded tab starts the sign-in with the exact query and lands there after it', async ({
   page,
@@ -76,8 +77,7 @@ test('"Sign Up" asks the provider for its sign-up page and ends at the registrat
   sandbox,
 }) => {
   await page.goto('/');
-  await page.locator('agv-page-header ion-menu-button').click();
-  const entry = page.locator('agv-sidebar ion-menu').getByText('Sign Up', { exact: true });
+  const entry = (await openMenu(page)).getByText('Sign Up', { exact: true });
   const authorize = page.waitForRequest((r) =>
     r.url().startsWith(sandbox.urls.identity + '/authorize?'),
   );
@@ -96,16 +96,13 @@ test('the access token goes to the product API only, as "Bearer <jwt>"', async (
 }) => {
   await signIn(page, 'demo|stats');
   await page.goto('/tabs/weather');
-  await expect(page.locator('agv-weather h1')).toBeVisible();
+  await expect(page.locator('agv-weather ion-content > h1')).toBeVisible();
   // Whatever the screens ask for at start is asked by now.
   await page.waitForLoadState('networkidle');
 
   const all = await sandbox.requests();
   const api = all.filter((r) => r.peer === 'api');
-  test.fixme(
-    api.length === 0,
-    'no screen asks the product API yet for a signed-in user (account context: issue 4)',
-  );
+  test.fixme(api.length === 0, 'no screen asks the product API for a signed-in user');
   const token = (await storedUser(page))!.access_token;
   for (const r of api) {
     expect(r.headers.authorization, `${r.method} ${r.path}`).toMatch(
@@ -149,7 +146,7 @@ test('after expiry a reload renews silently: one token request, no provider page
   await signIn(page, 'demo|complete', '/tabs/weather');
   const before = await storedUser(page);
   await waitForExpiry(page);
-  const mark = (await sandbox.requests()).at(-1)?.seq ?? 0;
+  const mark = await sandbox.mark();
 
   const pages: string[] = [];
   page.on('framenavigated', (f) => {

@@ -7,9 +7,12 @@ import {
   returnFromLogout,
   settingKey,
   navigateInApp,
+  storedSetting,
   storedUser,
   test,
 } from './support/auth';
+import { alertBox as alert, openMenu, pressAlertButton } from './support/menu';
+import { screenshot } from './support/page';
 
 const SETTINGS = 'demo|config';
 const ADMIN_CREATED = 'demo|config-admin';
@@ -22,8 +25,6 @@ const list = (page: Page, setting: string) =>
   screen(page).locator(`ion-list[data-setting="${setting}"]`);
 const choice = (page: Page, setting: string, label: string) =>
   list(page, setting).locator('ion-radio').filter({ hasText: label });
-const alert = (page: Page) => page.locator('ion-alert');
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 /** Opens "/configuration" signed out and signs in there as `sub`. */
 async function openSignedIn(page: Page, sub: string): Promise<void> {
@@ -37,15 +38,6 @@ async function deletions(sandbox: Sandbox, since = 0): Promise<string[]> {
   return (await sandbox.requests('api', { since }))
     .filter((e) => e.method === 'DELETE')
     .map((e) => `${e.path} ${e.status}`);
-}
-
-async function lastSeq(sandbox: Sandbox): Promise<number> {
-  return (await sandbox.requests()).at(-1)?.seq ?? 0;
-}
-
-async function pressAlertButton(page: Page, text: string): Promise<void> {
-  await alert(page).locator('button').filter({ hasText: text }).click();
-  await expect(alert(page)).toHaveCount(0);
 }
 
 /** A tap outside the alert, once it has finished coming in (its backdrop ignores taps until then). */
@@ -62,9 +54,9 @@ async function tapOutside(page: Page): Promise<void> {
 async function signOutFromMenu(page: Page, sandbox: Sandbox): Promise<void> {
   await navigateInApp(page, '/tabs/weather');
   const back = returnFromLogout(page, sandbox);
-  await page.locator('agv-page-header ion-menu-button').click();
+  const menu = await openMenu(page);
   // Ionic moves the item's label onto its inner button.
-  await page.locator('agv-sidebar ion-menu').getByRole('button', { name: 'Log Out' }).click();
+  await menu.getByRole('button', { name: 'Log Out' }).click();
   await back;
   await expect.poll(() => storedUser(page)).toBeNull();
 }
@@ -110,13 +102,15 @@ test('choices apply at once, survive a reload, stay per user; the current value 
   const before = (await writes()).length;
   await choice(page, 'tempUnit', 'Fahrenheit °F').click();
   await choice(page, 'measurementSystem', 'Imperial').click();
-  await page.waitForTimeout(300);
-  expect((await writes()).slice(before), 'choosing the current value').toEqual([]);
-
+  // Writes go one after the other: once the next choices are stored, the current ones would be too.
   await choice(page, 'tempUnit', 'Celsius °C').click();
   await choice(page, 'measurementSystem', 'Metric').click();
-  await expect.poll(() => stored(page, settingKey(SETTINGS, 'tempUnit'))).toBe('"celsius"');
-  await expect.poll(() => stored(page, settingKey(SETTINGS, 'measurementSystem'))).toBe('"metric"');
+  await expect.poll(() => storedSetting(page, SETTINGS, 'tempUnit')).toBe('"celsius"');
+  await expect.poll(() => storedSetting(page, SETTINGS, 'measurementSystem')).toBe('"metric"');
+  expect((await writes()).slice(before), 'choosing the current value writes nothing').toEqual([
+    settingKey(SETTINGS, 'tempUnit'),
+    settingKey(SETTINGS, 'measurementSystem'),
+  ]);
 
   await choice(page, 'language', 'Español').click();
   // The translator switches at once: headings and labels, the language's own name stays first.
@@ -131,8 +125,8 @@ test('choices apply at once, survive a reload, stay per user; the current value 
   const english = choice(page, 'language', 'English');
   await expect(english.locator('.agv-choice-name')).toHaveText('English');
   await expect(english.locator('.agv-choice-translation')).toHaveText('Inglés');
-  expect(await stored(page, settingKey(SETTINGS, 'language'))).toBe('"es"');
-  await page.screenshot({ path: 'e2e/.run/screens/configuration-es.png' });
+  expect(await storedSetting(page, SETTINGS, 'language')).toBe('"es"');
+  await screenshot(page, 'configuration-es');
 
   await page.reload();
   await expect(choice(page, 'tempUnit', 'Celsius °C')).toHaveClass(/radio-checked/);
@@ -150,7 +144,7 @@ test('choices apply at once, survive a reload, stay per user; the current value 
   ]);
   await expect(choice(page, 'tempUnit', 'Fahrenheit °F')).toHaveClass(/radio-checked/);
   await expect(choice(page, 'measurementSystem', 'Imperial')).toHaveClass(/radio-checked/);
-  expect(await stored(page, settingKey(SETTINGS, 'tempUnit'))).toBe('"celsius"');
+  expect(await storedSetting(page, SETTINGS, 'tempUnit')).toBe('"celsius"');
 });
 
 test('the side menu’s "Configuration" leads to the screen, whose back button goes home', async ({
@@ -161,11 +155,11 @@ test('the side menu’s "Configuration" leads to the screen, whose back button g
   await expect(list(page, 'tempUnit')).toBeVisible({ timeout: 15_000 });
   await screen(page).locator('ion-back-button').click();
   await expect(page).toHaveURL((url) => url.pathname === '/tabs/weather');
-  await page.locator('agv-page-header ion-menu-button').click();
-  await page.locator('agv-sidebar ion-menu').getByText('Configuration', { exact: true }).click();
+  const menu = await openMenu(page);
+  await menu.getByText('Configuration', { exact: true }).click();
   await expect(page).toHaveURL((url) => url.pathname === '/configuration');
   await expect(list(page, 'tempUnit')).toBeVisible();
-  await page.screenshot({ path: 'e2e/.run/screens/configuration.png' });
+  await screenshot(page, 'configuration');
 });
 
 test('a self-registered user deletes the account, location then user, and is signed out', async ({
@@ -173,7 +167,7 @@ test('a self-registered user deletes the account, location then user, and is sig
   sandbox,
 }) => {
   await openSignedIn(page, SETTINGS);
-  const since = await lastSeq(sandbox);
+  const since = await sandbox.mark();
 
   let dialog = await startDeletion(page);
   await expect(dialog.locator('.alert-title')).toHaveText('Are you sure?');
@@ -185,7 +179,7 @@ test('a self-registered user deletes the account, location then user, and is sig
   expect(await deletions(sandbox, since)).toEqual([]);
 
   dialog = await startDeletion(page);
-  await page.screenshot({ path: 'e2e/.run/screens/configuration-confirm.png' });
+  await screenshot(page, 'configuration-confirm');
   await dialog.locator('button').filter({ hasText: 'Yes, delete my account' }).click();
   await expect(alert(page).locator('.alert-title')).toHaveText('Account Deleted');
   expect(await deletions(sandbox, since)).toEqual([
@@ -203,7 +197,7 @@ test('an administrator-created account is sent for help and nothing is deleted',
   sandbox,
 }) => {
   await openSignedIn(page, ADMIN_CREATED);
-  const since = await lastSeq(sandbox);
+  const since = await sandbox.mark();
   const dialog = await startDeletion(page);
   await expect(dialog.locator('.alert-title')).toHaveText('Admin Action Required');
   await expect(dialog.locator('.alert-message')).toHaveText(
@@ -222,7 +216,7 @@ test('a failing user deletion keeps the user signed in; the next try finishes wi
   sandbox,
 }) => {
   await openSignedIn(page, SETTINGS);
-  const since = await lastSeq(sandbox);
+  const since = await sandbox.mark();
   await sandbox.fault({
     peer: 'api',
     method: 'DELETE',
@@ -259,7 +253,7 @@ test('a failing user deletion keeps the user signed in; the next try finishes wi
 
 test('a self-registered user without a location deletes the user', async ({ page, sandbox }) => {
   await openSignedIn(page, NO_LOCATION);
-  const since = await lastSeq(sandbox);
+  const since = await sandbox.mark();
   const dialog = await startDeletion(page);
   await dialog.locator('button').filter({ hasText: 'Yes, delete my account' }).click();
   await expect(alert(page).locator('.alert-title')).toHaveText('Account Deleted');

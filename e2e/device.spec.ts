@@ -1,17 +1,6 @@
-import type { AnalyticsHit, ErrorReport } from '../sandbox/sinks';
+import type { AnalyticsHit } from '../sandbox/sinks';
 import { signIn } from './support/auth';
-import { expect, test, type Sandbox } from './support/fixtures';
-
-/** What the error and analytics sinks took, parsed by the sandbox. */
-async function sinks(
-  sandbox: Sandbox,
-): Promise<{ errors: ErrorReport[]; analytics: AnalyticsHit[] }> {
-  const res = await fetch(sandbox.control + '/__control/sinks');
-  return (await res.json()) as { errors: ErrorReport[]; analytics: AnalyticsHit[] };
-}
-
-const errorEvents = (reports: ErrorReport[]) =>
-  reports.flatMap((r) => r.items.filter((i) => i.header.type === 'event').map((i) => i.payload));
+import { expect, test } from './support/fixtures';
 
 const analyticsEvents = (hits: AnalyticsHit[]) => hits.flatMap((h) => h.body.events);
 
@@ -20,13 +9,13 @@ test('opening the app sends the weather screen view to the analytics sink, and n
   sandbox,
 }) => {
   await page.goto('/');
-  await expect(page.locator('agv-weather h1')).toHaveText('Weather');
+  await expect(page.locator('agv-weather ion-content > h1')).toHaveText('Weather');
   await expect
-    .poll(async () => analyticsEvents((await sinks(sandbox)).analytics))
+    .poll(async () => analyticsEvents((await sandbox.sinks()).analytics))
     .toEqual([
       { name: 'screen_view', time: expect.any(Number), params: { screen_name: 'weather' } },
     ]);
-  const { analytics, errors } = await sinks(sandbox);
+  const { analytics, errors } = await sandbox.sinks();
   expect(analytics[0].body).toMatchObject({
     v: 1,
     app_id: expect.any(String),
@@ -47,14 +36,13 @@ test('a screen view the analytics sink refuses is reported to the error sink exa
   await sandbox.fault({ peer: 'sinks', method: 'POST', path: '/analytics', status: 503, times: 1 });
   // An address carrying what a redirect carries: neither value may reach the reporter.
   await page.goto('/tabs/weather?code=e2e-code-4711&state=e2e-state-0815');
-  await expect(page.locator('agv-weather h1')).toHaveText('Weather');
+  await expect(page.locator('agv-weather ion-content > h1')).toHaveText('Weather');
 
-  await expect.poll(async () => errorEvents((await sinks(sandbox)).errors).length).toBe(1);
-  // Give a duplicate the time to show up.
-  await page.waitForTimeout(1_500);
-  const { errors } = await sinks(sandbox);
-  expect(errors).toHaveLength(1);
-  const [event] = errorEvents(errors) as {
+  await expect.poll(async () => (await sandbox.errorEvents()).length).toBe(1);
+  // Whatever the refusal set off has been sent: a duplicate would be here by now.
+  await sandbox.settled(page);
+  expect((await sandbox.sinks()).errors).toHaveLength(1);
+  const [event] = (await sandbox.errorEvents()) as {
     exception: { values: { type: string; value: string }[] };
     request?: { url?: string };
   }[];
@@ -74,7 +62,7 @@ test('a signed-in user’s screen views carry the customer and the location', as
   await expect(page.locator('agv-current-weather')).toContainText('Home Farm');
   await expect
     .poll(async () =>
-      analyticsEvents((await sinks(sandbox)).analytics).filter(
+      analyticsEvents((await sandbox.sinks()).analytics).filter(
         (e) => e.name === 'screen_view' && e.params?.['location_id'],
       ),
     )

@@ -1,9 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import type { LogEntry } from '../sandbox/log';
-import type { ErrorReport } from '../sandbox/sinks';
 import { expect, settingKey, signIn, test } from './support/auth';
 import type { Sandbox } from './support/fixtures';
+import { animationsDone, idle, screenshot } from './support/page';
 
 // Sage Test Plots' first location, Stats Plot, answers fixed figures (sandbox/weather/pinned.ts);
 // its long spans are pinned by the year of `from`, so the tests run against the real clock's year.
@@ -25,12 +25,6 @@ async function sums(sandbox: Sandbox, since = 0): Promise<LogEntry[]> {
   return (await sandbox.requests('api', { since })).filter((e) =>
     e.path.startsWith('/weather/v2/sum/'),
   );
-}
-
-async function errorEvents(sandbox: Sandbox) {
-  const res = await fetch(sandbox.control + '/__control/sinks');
-  const { errors } = (await res.json()) as { errors: ErrorReport[] };
-  return errors.flatMap((r) => r.items.filter((i) => i.header.type === 'event'));
 }
 
 const label = (page: Page) => page.locator('agv-stats-weather .agv-date-label');
@@ -65,13 +59,24 @@ async function pick(page: Page, month: number, day: number, shown = 1) {
   }
   const monthName = new Date(2000, month - 1).toLocaleString('en-US', { month: 'long' });
   await expect(picker.locator('.calendar-month-year')).toContainText(monthName);
-  await page.waitForTimeout(300);
+  // Days take taps once the modal stands still and the calendar rests with the month in the middle.
+  await animationsDone(page);
+  await expect
+    .poll(() =>
+      picker.evaluate((el, m) => {
+        const body = el.shadowRoot!.querySelector<HTMLElement>('.calendar-body')!;
+        const months = body.querySelectorAll<HTMLElement>('.calendar-month');
+        const centred = Math.abs(body.scrollLeft - months[0].clientWidth) <= 1;
+        return centred && !!months[1]?.querySelector(`.calendar-day[data-month="${m}"]`);
+      }, month),
+    )
+    .toBe(true);
   await picker.locator(`.calendar-day[data-month="${month}"][data-day="${day}"]`).click();
   await picker.locator('#confirm-button').click();
   await expect(picker).toBeHidden();
 }
 
-test('year to date: the figures of the Part’s windows, then a pick relabels and asks again', async ({
+test('year to date: the figures of this year, last year and the coming week, then a pick relabels and asks again', async ({
   page,
   sandbox,
 }) => {
@@ -120,7 +125,7 @@ test('year to date: the figures of the Part’s windows, then a pick relabels an
   const picked = await sums(sandbox, since + 1);
   expect(froms('gdd_f_50', picked)).toEqual([mar5Before, mar5, expect.any(Number)]);
   expect(froms('et52', picked)).toEqual([mar5Before, mar5, expect.any(Number)]);
-  await page.screenshot({ path: 'e2e/.run/screens/history-en.png', fullPage: true });
+  await screenshot(page, 'history-en', { fullPage: true });
 
   await pick(page, 1, 1, 3);
   await expect(label(page)).toHaveText('Showing year-to-date aggregate values');
@@ -151,7 +156,7 @@ test('in Spanish: labels, the picked date in its pattern, and the card texts', a
   await expect(accFace(page, 'precipitation')).toContainText('El año pasado');
   await pick(page, 3, 5);
   await expect(label(page)).toHaveText('Mostrando valores agregados desde el 5 de marzo');
-  await page.screenshot({ path: 'e2e/.run/screens/history-es.png', fullPage: true });
+  await screenshot(page, 'history-es', { fullPage: true });
 });
 
 test('a failing sum shows the error on its card alone and reports once', async ({
@@ -165,25 +170,22 @@ test('a failing sum shows the error on its card alone and reports once', async (
     { timeout: 15_000 },
   );
   expect(await figures(gddFace(page, 'gdd_c_0'))).toMatchObject({ main: '1234.6' });
-  await expect.poll(async () => (await errorEvents(sandbox)).length).toBe(1);
-  await page.waitForTimeout(500);
-  expect(await errorEvents(sandbox)).toHaveLength(1);
+  await expect.poll(async () => (await sandbox.errorEvents()).length).toBe(1);
+  await sandbox.settled(page);
+  expect(await sandbox.errorEvents()).toHaveLength(1);
 });
 
-test('answers held for an earlier range never overwrite the newer one', async ({
-  page,
-  sandbox,
-}) => {
+test('answers held for an earlier range never overwrite the newer one', async ({ page }) => {
   await signIn(page, CARDS);
   await expect(gddFace(page, 'gdd_c_0').locator('.agv-stats-main')).toHaveText('1234.6', {
     timeout: 15_000,
   });
   // Hold the next set of sums, pick again, and answer the held ones last with other figures.
-  const held: (() => Promise<void>)[] = [];
+  const held: Route[] = [];
   let holding = true;
   await page.route('**/weather/v2/sum/gdd_**', async (route) => {
     if (!holding) return route.continue();
-    held.push(() => route.fulfill({ status: 200, contentType: 'application/json', body: '9999' }));
+    held.push(route);
   });
   await pick(page, 2, 10);
   await expect.poll(() => held.length).toBe(12);
@@ -191,10 +193,15 @@ test('answers held for an earlier range never overwrite the newer one', async ({
   await pick(page, 3, 5, 2);
   await expect(label(page)).toHaveText('Showing aggregate values since March 5th');
   await expect(gddFace(page, 'gdd_c_0').locator('.agv-stats-main')).toHaveText('1234.6');
-  for (const answer of held) await answer().catch(() => undefined);
-  await page.waitForTimeout(500);
+  for (const route of held) {
+    await route
+      .fulfill({ status: 200, contentType: 'application/json', body: '9999' })
+      .catch(() => undefined);
+  }
+  // The late answers have reached the page and whatever they set off has run.
+  for (const route of held) await (await route.request().response())?.finished();
+  await idle(page);
   await expect(gddFace(page, 'gdd_c_0').locator('.agv-stats-main')).toHaveText('1234.6');
-  void sandbox;
 });
 
 test.describe('turf edition', () => {

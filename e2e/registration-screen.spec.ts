@@ -1,7 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import type { LogEntry, Sandbox } from './support/fixtures';
-import { expect, settingKey, signIn, storedUser, test } from './support/auth';
+import { expect, signIn, storedSetting, storedUser, test } from './support/auth';
+import { alertBox as alert, openMenu } from './support/menu';
+import { idle, mapsCalls, screenshot } from './support/page';
 
 const NO_LOCATION = 'demo|no-location';
 const SUPPORT = 'support@agrova.example';
@@ -12,7 +14,6 @@ const addressInput = (page: Page) => screen(page).locator('ion-input input');
 const map = (page: Page) => screen(page).locator('.stand-in-map');
 const marker = (page: Page) => screen(page).locator('.stand-in-marker');
 const submit = (page: Page) => page.locator('agv-registration ion-footer ion-button');
-const alert = (page: Page) => page.locator('ion-alert');
 
 async function at(context: BrowserContext, latitude: number, longitude: number): Promise<void> {
   await context.grantPermissions(['geolocation']);
@@ -22,8 +23,8 @@ async function at(context: BrowserContext, latitude: number, longitude: number):
 /** A new account through the side menu's "Sign Up": it lands on the registration screen. */
 async function signUp(page: Page): Promise<void> {
   await page.goto('/');
-  await page.locator('agv-page-header ion-menu-button').click();
-  await page.locator('agv-sidebar ion-menu').getByText('Sign Up', { exact: true }).click();
+  const menu = await openMenu(page);
+  await menu.getByText('Sign Up', { exact: true }).click();
   await page.locator('input[name="email"]').fill(`newcomer-${Date.now()}@example.com`);
   await page.locator('input[name="name"]').fill('Riley Newcomer');
   await page.locator('button[type="submit"]').click();
@@ -31,8 +32,16 @@ async function signUp(page: Page): Promise<void> {
   await expect(map(page)).toBeVisible();
 }
 
-async function posts(sandbox: Sandbox): Promise<LogEntry[]> {
-  return (await sandbox.requests('api')).filter((e) => e.method === 'POST' && e.path === LOCATIONS);
+function posts(sandbox: Sandbox): Promise<LogEntry[]> {
+  return sandbox.requestsTo('POST', LOCATIONS);
+}
+
+/** The analytics clicks on "Submit" the sink has taken. */
+async function submitClicks(sandbox: Sandbox): Promise<number> {
+  const { analytics } = await sandbox.sinks();
+  return analytics
+    .flatMap((h) => h.body.events)
+    .filter((e) => e.name === 'click' && e.params?.['target'] === 'registration_submit').length;
 }
 
 /** Waits until the address field shows a geocoded address and "Submit" can be used. */
@@ -62,7 +71,7 @@ test('a new user picks an address from the suggestions, confirms, and ends on th
   test.setTimeout(60_000);
   await signUp(page);
   await expect(submit(page)).toHaveAttribute('disabled');
-  await page.screenshot({ path: 'e2e/.run/screens/registration-empty.png' });
+  await screenshot(page, 'registration-empty');
 
   await addressInput(page).fill('1 Main St, Ame');
   const suggestion = page.locator('.pac-container .pac-item', { hasText: 'Ames' });
@@ -71,13 +80,12 @@ test('a new user picks an address from the suggestions, confirms, and ends on th
   await expect(map(page)).toHaveAttribute('data-lat', '42.0308');
   await expect(map(page)).toHaveAttribute('data-map-type', 'hybrid');
   await expect(marker(page)).toHaveAttribute('data-lng', '-93.6319');
-  await page.screenshot({ path: 'e2e/.run/screens/registration.png' });
+  await screenshot(page, 'registration');
 
   expect(await confirmation(page)).toBe(
     'Address: 1 Main St, Ames, Iowa, United States | Latitude: 42.030800 | Longitude: -93.631900',
   );
-  await page.waitForTimeout(400); // the alert's entrance
-  await page.screenshot({ path: 'e2e/.run/screens/registration-confirm.png' });
+  await screenshot(page, 'registration-confirm');
   await press(page, 'No, take me back');
   await expect(alert(page)).toHaveCount(0);
   expect(await posts(sandbox)).toEqual([]);
@@ -103,12 +111,8 @@ test('a new user picks an address from the suggestions, confirms, and ends on th
   await press(page, 'Continue');
   await expect(page).toHaveURL((url) => url.pathname === '/tabs/weather', { timeout: 15_000 });
   const sub = String(user!.profile['sub']);
-  await expect
-    .poll(() => page.evaluate((k) => localStorage.getItem(k), settingKey(sub, 'locationId')))
-    .toMatch(/^"loc-[0-9a-f]+"$/);
-  const saved = (await sandbox.requests('api')).filter(
-    (e) => e.method === 'PATCH' && e.path === '/directory/v1/users/' + encodeURIComponent(sub),
-  );
+  await expect.poll(() => storedSetting(page, sub, 'locationId')).toMatch(/^"loc-[0-9a-f]+"$/);
+  const saved = await sandbox.requestsTo('PATCH', '/directory/v1/users/' + encodeURIComponent(sub));
   expect(saved.map((e) => e.body)).toContainEqual({
     user_metadata: { registration_status: 'awaitingData' },
   });
@@ -150,7 +154,7 @@ test('a tapped or dragged point is sent; a refused POST shows the support link a
     'href',
     'mailto:' + SUPPORT,
   );
-  await page.screenshot({ path: 'e2e/.run/screens/registration-failed.png' });
+  await screenshot(page, 'registration-failed');
   await press(page, 'OK');
   await expect(page).toHaveURL((url) => url.pathname === '/registration');
   // The failure alert animates out before the next one may open.
@@ -205,9 +209,11 @@ test('the enter key in an empty field, a country without a code and a place with
   await expect(screen(page).locator('agv-control-message')).toHaveText('Field is required.');
 
   // Curaçao has no row in the country table: the point moves, the fields stay empty.
+  const geocoded = await mapsCalls(page, { kind: 'geocode', answered: true });
   await map(page).click({ position: { x: 30, y: 30 } });
   await expect(marker(page)).not.toHaveAttribute('data-lat', '12.1091');
-  await page.waitForTimeout(300);
+  await expect.poll(() => mapsCalls(page, { kind: 'geocode', answered: true })).toBe(geocoded + 1);
+  await idle(page);
   await expect(addressInput(page)).toHaveValue('');
   await expect(submit(page)).toHaveAttribute('disabled');
 
@@ -219,8 +225,13 @@ test('the enter key in an empty field, a country without a code and a place with
   await expect(addressInput(page)).toHaveValue('1 Main St, Tokyo, Japan');
   await expect(screen(page).locator('agv-control-message')).toHaveText('');
   await expect(submit(page)).toHaveAttribute('disabled');
+  const clicks = await submitClicks(sandbox);
+  const geocodes = await mapsCalls(page, { kind: 'geocode' });
   await addressInput(page).press('Enter');
-  await page.waitForTimeout(300);
+  // The submission was handled (its click is counted) and went no further: no geocoding, no alert.
+  await expect.poll(() => submitClicks(sandbox)).toBe(clicks + 1);
+  await idle(page);
+  expect(await mapsCalls(page, { kind: 'geocode' })).toBe(geocodes);
   await expect(alert(page)).toHaveCount(0);
   expect(await posts(sandbox)).toEqual([]);
 });

@@ -10,10 +10,10 @@ import {
   storedUser,
   test,
 } from './support/auth';
+import { screenshot } from './support/page';
 
 const DIRECTORY = '/directory/v1';
 const SUPPORT = 'support@agrova.example';
-const screens = 'e2e/.run/screens/';
 
 /**
  * Counts every loading overlay the app attaches from the first page on; kept in the session
@@ -36,8 +36,7 @@ async function countOverlays(page: Page): Promise<() => Promise<number>> {
 /** The registration statuses the app saved in the user's metadata, in order. */
 async function savedStatuses(sandbox: Sandbox, sub: string): Promise<unknown[]> {
   const path = DIRECTORY + '/users/' + encodeURIComponent(sub);
-  return (await sandbox.requests('api'))
-    .filter((r) => r.method === 'PATCH' && r.path === path)
+  return (await sandbox.requestsTo('PATCH', path))
     .map((r) => (r.body as { user_metadata?: Record<string, unknown> }).user_metadata ?? {})
     .filter((m) => 'registration_status' in m)
     .map((m) => m['registration_status']);
@@ -64,8 +63,7 @@ test('a customer without a location goes through the overlay to "/registration",
   // No location, so nothing to check.
   expect(await checksOfThePast(sandbox)).toEqual([]);
   // The page slides in; the picture waits until it stands still.
-  await page.waitForFunction(() => !document.getAnimations().length);
-  await page.screenshot({ path: screens + 'registration-awaiting-location.png' });
+  await screenshot(page, 'registration-awaiting-location');
 
   // The tabs send the user back to registration.
   await navigateInApp(page, '/tabs/weather');
@@ -89,7 +87,7 @@ test('without a customer: "Customer Not Found" with the support address, then si
   );
   await expect(alert.locator('.alert-message a')).toHaveAttribute('href', 'mailto:' + SUPPORT);
   await expect(alert.locator('.alert-message a')).toHaveText(SUPPORT);
-  await page.screenshot({ path: screens + 'customer-not-found.png' });
+  await screenshot(page, 'customer-not-found');
   const customerLists = (await sandbox.requests('api')).filter(
     (r) => r.method === 'GET' && r.path === DIRECTORY + '/customers',
   );

@@ -1,4 +1,6 @@
 import { expect, test } from './support/fixtures';
+import { openMenu } from './support/menu';
+import { screenshot } from './support/page';
 
 test('the root and unknown paths land on the weather tab, with the side menu and no tab bar', async ({
   page,
@@ -10,26 +12,19 @@ test('the root and unknown paths land on the weather tab, with the side menu and
     await expect(page.locator('ion-tab-bar')).toHaveCount(0);
   }
   await expect(page.locator('agv-weather ion-content > h1')).toHaveText('Weather');
-  await page.screenshot({ path: 'e2e/.run/screens/weather.png' });
+  await screenshot(page, 'weather');
 });
 
 test('the menu button opens the side menu with the about entry and the version', async ({
   page,
 }) => {
   await page.goto('/');
-  await page.locator('agv-page-header ion-menu-button').click();
-  const menu = page.locator('agv-sidebar ion-menu');
-  await expect
-    .poll(() => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen()))
-    .toBe(true);
-  await page.waitForFunction(
-    () => !document.querySelector('ion-menu')?.classList.contains('menu-animating'),
-  );
+  const menu = await openMenu(page);
   await expect(menu.getByText('About')).toBeVisible();
   await expect(menu.locator('.agv-sidebar-version')).toHaveText(
     /^\d+\.\d+\.\d+\.\d+ \([0-9a-f]{7}\)$/,
   );
-  await page.screenshot({ path: 'e2e/.run/screens/side-menu.png' });
+  await screenshot(page, 'side-menu');
 });
 
 test('the translation tables load from the app itself, never with a token', async ({

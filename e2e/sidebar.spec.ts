@@ -2,24 +2,11 @@ import type { Locator, Page } from '@playwright/test';
 
 import { signIn, signOut, test as signedInTest } from './support/auth';
 import { expect, test } from './support/fixtures';
-
-const screens = 'e2e/.run/screens/';
+import { menuIsOpen, openMenu, sideMenu } from './support/menu';
+import { screenshot } from './support/page';
 
 // A phone's screen, so the screenshots show what a user sees.
 test.use({ viewport: { width: 390, height: 844 } });
-
-/** Opens the side menu from the page header and waits until it has stopped moving. */
-async function openMenu(page: Page): Promise<Locator> {
-  await page.locator('agv-page-header ion-menu-button').click();
-  const menu = page.locator('agv-sidebar ion-menu');
-  await expect
-    .poll(() => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen()))
-    .toBe(true);
-  await page.waitForFunction(
-    () => !document.querySelector('ion-menu')?.classList.contains('menu-animating'),
-  );
-  return menu;
-}
 
 /** The entries of the options slide, by their accessible names, in order. */
 async function entries(menu: Locator): Promise<string[]> {
@@ -66,7 +53,7 @@ test.describe('signed out, Cultiva', () => {
           ),
       )
       .toBeGreaterThan(0);
-    await page.screenshot({ path: screens + 'sidebar-signed-out.png' });
+    await screenshot(page, 'sidebar-signed-out');
   });
 
   test('About closes the menu and opens the box with the mission and a mail link', async ({
@@ -75,9 +62,7 @@ test.describe('signed out, Cultiva', () => {
     await page.goto('/');
     const menu = await openMenu(page);
     const about = await openAbout(page, menu);
-    await expect
-      .poll(() => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen()))
-      .toBe(false);
+    await expect.poll(() => menuIsOpen(menu)).toBe(false);
     await expect(about.locator('ion-title')).toHaveText('Agrova');
     await expect(about.locator('.agv-about-mission')).toHaveText(
       'Agrova is positively impacting world wide resource usage in agriculture.',
@@ -88,7 +73,7 @@ test.describe('signed out, Cultiva', () => {
     await expect(about.locator('.agv-about-contact')).toHaveText(
       'Please direct all questions, bug reports, etc. to support@agrova.example',
     );
-    await page.screenshot({ path: screens + 'about-cultiva.png' });
+    await screenshot(page, 'about-cultiva');
 
     await about.getByRole('button', { name: 'Close' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -126,7 +111,7 @@ test.describe('signed out, Cultiva', () => {
           ),
       )
       .toBeGreaterThan(0);
-    await page.locator('agv-page-header').screenshot({ path: screens + 'page-header.png' });
+    await page.locator('agv-page-header').screenshot({ path: 'e2e/.run/screens/page-header.png' });
     await page.locator('agv-page-header img.logo').click();
     await expect(page).toHaveURL((url) => url.pathname === '/tabs/weather' && !url.search);
   });
@@ -144,7 +129,7 @@ test.describe('signed out, Verdell', () => {
       'assets/img/icon-Verdell.svg',
     );
     await expect(menu.locator('.agv-version')).toBeVisible();
-    await page.screenshot({ path: screens + 'sidebar-verdell.png' });
+    await screenshot(page, 'sidebar-verdell');
 
     const about = await openAbout(page, menu);
     await expect(about.locator('ion-title')).toHaveText('Verdell');
@@ -153,7 +138,7 @@ test.describe('signed out, Verdell', () => {
       'href',
       'mailto:turf@verdell.example',
     );
-    await page.screenshot({ path: screens + 'about-verdell.png' });
+    await screenshot(page, 'about-verdell');
   });
 });
 
@@ -196,7 +181,7 @@ signedInTest.describe('signed in with several customers', () => {
       const menu = await openMenu(page);
       expect(await entries(menu)).toEqual(['About', 'Log Out']);
       await expect(menu.locator('.agv-sidebar-dot')).toHaveCount(2);
-      await page.screenshot({ path: screens + 'sidebar-signed-in.png' });
+      await screenshot(page, 'sidebar-signed-in');
 
       const accounts = await toAccounts(page, menu);
       await expect(accounts.locator('.agv-accounts-heading')).toHaveText('Accounts');
@@ -247,7 +232,7 @@ signedInTest.describe('signed in with several customers', () => {
           'elm hollow',
         ]),
       );
-      await page.screenshot({ path: screens + 'sidebar-accounts.png' });
+      await screenshot(page, 'sidebar-accounts');
     },
   );
 
@@ -256,10 +241,8 @@ signedInTest.describe('signed in with several customers', () => {
     const name = page.locator('agv-current-weather .agv-cw-name');
     await expect(name).toHaveText('Championship Course', { timeout: 15_000 });
     await name.click();
-    const menu = page.locator('agv-sidebar ion-menu');
-    await expect
-      .poll(() => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen()))
-      .toBe(true);
+    const menu = sideMenu(page);
+    await expect.poll(() => menuIsOpen(menu)).toBe(true);
     await expect(menu.locator('.agv-sidebar-dot').nth(1)).toHaveClass(/agv-active/);
     const frame = (await menu.locator('.agv-sidebar-frame').boundingBox())!;
     await expect
@@ -282,7 +265,7 @@ signedInTest.describe('signed in with several customers', () => {
         path: '/directory/v1/users/*',
         delayMs: 2_500,
       });
-      const since = (await sandbox.requests()).at(-1)?.seq ?? 0;
+      const since = await sandbox.mark();
 
       const alder = accounts.locator('[data-customer-id="cust-a"]');
       const dogwood = accounts.locator('[data-customer-id="cust-d"]');
@@ -292,7 +275,7 @@ signedInTest.describe('signed in with several customers', () => {
       await expect(accounts.locator('.agv-accounts-list')).toHaveClass(/agv-changing/);
       await expect(dogwood).toHaveCSS('opacity', '0.5');
       await expect(alder).toHaveCSS('opacity', '1');
-      await page.screenshot({ path: screens + 'sidebar-switching.png' });
+      await screenshot(page, 'sidebar-switching');
 
       await dogwood.click();
       await accounts.locator('[data-customer-id="cust-markup"]').click();
@@ -302,9 +285,7 @@ signedInTest.describe('signed in with several customers', () => {
       await expect(accounts.locator('.agv-current')).toHaveText('Alder Farms', { timeout: 15_000 });
       await expect(accounts.locator('.agv-pending, .agv-changing')).toHaveCount(0);
       await expect(dogwood).toHaveCSS('opacity', '1');
-      const patches = (await sandbox.requests('api', { since })).filter(
-        (r) => r.method === 'PATCH' && r.path.startsWith('/directory/v1/users/'),
-      );
+      const patches = await sandbox.requestsTo('PATCH', '/directory/v1/users/*', { since });
       expect(patches.map((p) => p.body)).toEqual([{ user_metadata: { customerId: 'cust-a' } }]);
     },
   );
@@ -324,9 +305,7 @@ signedInTest.describe('signed in with every flag', () => {
       ]);
       await menu.locator('ion-item', { hasText: 'Configuration' }).click();
       await expect(page).toHaveURL((url) => url.pathname === '/configuration');
-      await expect
-        .poll(() => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen()))
-        .toBe(false);
+      await expect.poll(() => menuIsOpen(menu)).toBe(false);
 
       await page.goto('/tabs/history');
       await signOut(page, sandbox);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, settingKey, test } from './support/auth';
+import { frames, idle, screenshot as still } from './support/page';
 
 const desMoines = { latitude: 41.5868, longitude: -93.625, accuracy: 10 };
 
@@ -10,9 +11,20 @@ const charts = (page: Page) => strip(page).locator('agv-weather-chart');
 const drawings = (page: Page) =>
   page.evaluate(() => performance.getEntriesByName('agv-chart-draw').length);
 
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e/.run/screens/${name}.png`, fullPage: true });
+const screenshot = (page: Page, name: string) => still(page, name, { fullPage: true });
+
+/** Waits until the count of drawings holds still over an idle moment of the page, and gives it. */
+async function drawingsAtRest(page: Page): Promise<number> {
+  let count = -1;
+  await expect
+    .poll(async () => {
+      const before = await drawings(page);
+      await idle(page);
+      count = await drawings(page);
+      return count === before;
+    })
+    .toBe(true);
+  return count;
 }
 
 /**
@@ -67,17 +79,18 @@ test.describe('the forecast strip, signed out', () => {
     await dayButtons(page).nth(0).click();
     const today = (await charts(page).nth(0).locator('canvas').boundingBox())!;
     await page.mouse.move(today.x + today.width * 0.6, today.y + today.height * 0.6);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: 'e2e/.run/screens/weather-chart-today-tooltip.png' });
+    // The chart answers a move on its next frame.
+    await frames(page);
+    await still(page, 'weather-chart-today-tooltip');
   });
 
   test('opening and closing days draws no chart again', async ({ page }) => {
     await openTokyo(page);
-    // Settings arrive after the first drawing; let them settle.
-    await page.waitForTimeout(500);
-    const before = await drawings(page);
+    // Settings arrive after the first drawing, and may draw again.
+    const before = await drawingsAtRest(page);
     for (const i of [0, 2, 2, 4, 0]) await dayButtons(page).nth(i).click();
-    await page.waitForTimeout(200);
+    await expect(charts(page).nth(0)).toHaveClass(/visible/);
+    await frames(page);
     expect(await drawings(page)).toBe(before);
   });
 

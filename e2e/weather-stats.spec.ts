@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import type { ErrorReport } from '../sandbox/sinks';
 import { expect, settingKey, signIn, test } from './support/auth';
-import type { Sandbox } from './support/fixtures';
+import { screenshot } from './support/page';
 
 // Sage Test Plots (sandbox/weather/pinned.ts): Stats Plot first, Null Plot and Zero Plot chosen
 // through the stored location id.
@@ -10,12 +9,6 @@ const CARDS = 'demo|cards';
 test.use({ viewport: { width: 390, height: 1400 }, timezoneId: 'America/Chicago' });
 
 const card = (page: Page, name: string) => page.locator(`agv-weather agv-stats-card-${name}`);
-
-async function errorEvents(sandbox: Sandbox) {
-  const res = await fetch(sandbox.control + '/__control/sinks');
-  const { errors } = (await res.json()) as { errors: ErrorReport[] };
-  return errors.flatMap((r) => r.items.filter((i) => i.header.type === 'event'));
-}
 
 /** Signs in, stores the settings given, and opens the weather tab. */
 async function open(page: Page, settings: Record<string, string> = {}) {
@@ -236,9 +229,9 @@ test('a card whose request answers 500 shows its error text and reports once; th
   });
   expect(await texts(card(page, 'soilmoisture'))).toContain('24%');
   expect(await texts(card(page, 'irrigationrecs'))).toContain('0.19 in');
-  await expect.poll(async () => (await errorEvents(sandbox)).length).toBe(1);
-  await page.waitForTimeout(500);
-  expect(await errorEvents(sandbox)).toHaveLength(1);
+  await expect.poll(async () => (await sandbox.errorEvents()).length).toBe(1);
+  await sandbox.settled(page);
+  expect(await sandbox.errorEvents()).toHaveLength(1);
 });
 
 test('answers held for the previous place never overwrite the current place’s figures', async ({
@@ -256,8 +249,7 @@ for (const lang of ['en_US', 'es']) {
     for (const name of ['irrigationrecs', 'diseaserisk', 'soilmoisture', 'soiltemp', 'precip'])
       await texts(card(page, name));
     await expect(page.locator('agv-weather agv-gdd-tips .agv-gdd-tip')).toHaveCount(3);
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `e2e/.run/screens/weather-stats-${lang}.png`, fullPage: true });
+    await screenshot(page, `weather-stats-${lang}`, { fullPage: true });
   });
 }
 

@@ -2,9 +2,8 @@ import type { Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 
 import { forecastAnswer } from '../sandbox/forecast';
-import type { ErrorReport } from '../sandbox/sinks';
 import { expect, settingKey, signIn, test } from './support/auth';
-import type { Sandbox } from './support/fixtures';
+import { fixArrived, idle, mapsCalls, screenshot } from './support/page';
 
 const desMoines = { latitude: 41.5868, longitude: -93.625, accuracy: 10 };
 const ames = { latitude: 42.0308, longitude: -93.6319, accuracy: 10 };
@@ -14,17 +13,6 @@ const panel = (page: Page) => page.locator('agv-current-weather');
 const heading = (page: Page) => panel(page).locator('h1');
 const dayCards = (page: Page) => page.locator('agv-daily-forecast-card');
 const ready = (page: Page) => page.locator('agv-weather[data-agv-ready="weather"]');
-
-async function errorEvents(sandbox: Sandbox): Promise<unknown[]> {
-  const res = await fetch(sandbox.control + '/__control/sinks');
-  const { errors } = (await res.json()) as { errors: ErrorReport[] };
-  return errors.flatMap((r) => r.items.filter((i) => i.header.type === 'event'));
-}
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e/.run/screens/${name}.png` });
-}
 
 /** The stand-in's hour of the place at `at`, as the proxy would answer it. */
 function standInHour(place: { latitude: number; longitude: number }, at: DateTime) {
@@ -120,7 +108,7 @@ test.describe('signed out with a granted position', () => {
     await expect(ready(page)).toHaveCount(1, { timeout: 10_000 });
     await expect(dayCards(page)).toHaveCount(5);
     await expect(heading(page)).toHaveCount(0);
-    await expect.poll(async () => (await errorEvents(sandbox)).length).toBeGreaterThan(0);
+    await expect.poll(async () => (await sandbox.errorEvents()).length).toBeGreaterThan(0);
   });
 
   test('a forecast proxy answering 500 leaves no strip and reports one exception', async ({
@@ -130,9 +118,9 @@ test.describe('signed out with a granted position', () => {
     await sandbox.fault({ peer: 'forecast', path: '/aeris_proxy/forecasts/*', status: 500 });
     await page.goto('/');
     await expect(panel(page).getByText('Loading weather data...')).toBeVisible();
-    await expect.poll(async () => (await errorEvents(sandbox)).length).toBe(1);
-    await page.waitForTimeout(1_000);
-    expect(await errorEvents(sandbox)).toHaveLength(1);
+    await expect.poll(async () => (await sandbox.errorEvents()).length).toBe(1);
+    await sandbox.settled(page);
+    expect(await sandbox.errorEvents()).toHaveLength(1);
     await expect(page.locator('agv-weather-forecast')).toHaveCount(0);
     await expect(dayCards(page)).toHaveCount(0);
     expect(
@@ -188,12 +176,16 @@ test.describe('signed out with the position refused', () => {
     await page.goto('/');
     const search = page.locator('agv-location-picker ion-searchbar input');
     await search.pressSequentially('A');
-    // Past the search bar's debounce, so "A" is asked for before "Au".
-    await page.waitForTimeout(400);
+    // "A" is asked for, past the search bar's debounce, before "Au".
+    await expect.poll(() => mapsCalls(page, { kind: 'predictions', input: 'A' })).toBe(1);
     await search.pressSequentially('u');
     const items = page.locator('agv-location-picker ion-item');
     await expect(items).toHaveText(['Auckland, New Zealand']);
-    await page.waitForTimeout(1_600);
+    // The held answer for "A" arrives last, and changes nothing.
+    await expect
+      .poll(() => mapsCalls(page, { kind: 'predictions', input: 'A', answered: true }))
+      .toBe(1);
+    await idle(page);
     await expect(items).toHaveText(['Auckland, New Zealand']);
     await search.fill('');
     await expect(items).toHaveCount(0);
@@ -265,7 +257,8 @@ test.describe('signed in with an account location', () => {
     );
     await expect(page.locator('ion-footer')).toHaveCount(0);
     await context.setGeolocation(desMoines);
-    await page.waitForTimeout(1_000);
+    await fixArrived(page, desMoines);
+    await idle(page);
     await expect(heading(page)).toHaveText('Home Farm');
     await screenshot(page, 'weather-cultiva-signed-in-en');
   });

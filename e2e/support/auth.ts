@@ -1,4 +1,4 @@
-import type { ConsoleMessage, Page } from '@playwright/test';
+import type { BrowserContext, ConsoleMessage, Page } from '@playwright/test';
 
 import { placeholderSettings } from '../../src/app/core/config/build-settings';
 import { expect, test as base, type Sandbox } from './fixtures';
@@ -149,12 +149,22 @@ export async function storedUser(page: Page): Promise<StoredUser | null> {
   return JSON.parse(typeof inner === 'string' ? inner : text) as StoredUser;
 }
 
-/** Waits until the stored access token has expired by the page's clock. */
+/** Contexts whose clock the tests drive; installed once, so that its time never goes back. */
+const driven = new WeakSet<BrowserContext>();
+
+/**
+ * Moves the page's clock past the stored access token's expiry: the app sees it expired from
+ * now on, without a wait. The stand-ins keep the real time, so they still take the token.
+ */
 export async function waitForExpiry(page: Page): Promise<void> {
   const user = await storedUser(page);
   expect(user?.expires_at, 'a stored user with an expiry').toBeTruthy();
-  const wait = user!.expires_at! * 1000 - Date.now() + 1_100;
-  if (wait > 0) await page.waitForTimeout(wait);
+  const expired = user!.expires_at! * 1000 + 1_100;
+  if (!driven.has(page.context())) {
+    driven.add(page.context());
+    await page.clock.install();
+  }
+  if (expired > (await page.evaluate(() => Date.now()))) await page.clock.setSystemTime(expired);
 }
 
 /** An in-app navigation, as the back button or a link does: no reload of the app. */
@@ -168,6 +178,11 @@ export async function navigateInApp(page: Page, path: string): Promise<void> {
 /** A setting as the device store holds it for a user ("anonymous" while signed out). */
 export function settingKey(sub: string, key: string): string {
   return `CapacitorStorage.user:${sub}:${key}`;
+}
+
+/** A user's stored setting as the device store holds it (JSON text); null when none. */
+export function storedSetting(page: Page, sub: string, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), settingKey(sub, key));
 }
 
 /**

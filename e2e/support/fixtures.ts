@@ -1,10 +1,12 @@
 import { join } from 'node:path';
 
-import { test as base } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
 
 import type { FaultSpec } from '../../sandbox/faults';
 import type { LogEntry } from '../../sandbox/log';
 import type { LoggedPeer, PeerName } from '../../sandbox/ports';
+import type { AnalyticsHit, ErrorReport } from '../../sandbox/sinks';
+import { idle } from './page';
 import { startWorkerStack, type Edition } from './stack';
 
 export type { LogEntry };
@@ -45,6 +47,62 @@ export class Sandbox {
     if (options.since !== undefined) query.set('since', String(options.since));
     const entries = (await this.call('GET', '/log?' + query)) as LogEntry[];
     return options.preflights ? entries : entries.filter((e) => !e.preflight);
+  }
+
+  /** Logged requests of one method to one path of a peer (the API unless told); a trailing "*" matches a prefix. */
+  async requestsTo(
+    method: string,
+    path: string,
+    options: { peer?: LoggedPeer; since?: number } = {},
+  ): Promise<LogEntry[]> {
+    const prefix = path.endsWith('*') ? path.slice(0, -1) : undefined;
+    return (await this.requests(options.peer ?? 'api', { since: options.since })).filter(
+      (e) =>
+        e.method === method && (prefix === undefined ? e.path === path : e.path.startsWith(prefix)),
+    );
+  }
+
+  /** The number of the last request logged so far (0 for none): `since` for what comes next. */
+  async mark(): Promise<number> {
+    return (await this.requests(undefined, { preflights: true })).at(-1)?.seq ?? 0;
+  }
+
+  /**
+   * Resolves once every request logged after `since` has been answered and the page, having
+   * gone idle, has sent no further one: whatever the answers set off has happened. Held or hung
+   * requests never count as answered.
+   */
+  async settled(page: Page, since = 0): Promise<void> {
+    for (;;) {
+      let last = since;
+      await expect
+        .poll(
+          async () => {
+            const entries = await this.requests(undefined, { since, preflights: true });
+            last = entries.at(-1)?.seq ?? since;
+            return entries.filter((e) => e.status === undefined).map((e) => e.path);
+          },
+          { message: 'requests still unanswered', timeout: 15_000 },
+        )
+        .toEqual([]);
+      await idle(page);
+      if ((await this.mark()) === last) return;
+    }
+  }
+
+  /** What the error and analytics sinks took, parsed. */
+  async sinks(): Promise<{ errors: ErrorReport[]; analytics: AnalyticsHit[] }> {
+    return (await this.call('GET', '/sinks')) as {
+      errors: ErrorReport[];
+      analytics: AnalyticsHit[];
+    };
+  }
+
+  /** The events of the error reports the sink took, oldest first. */
+  async errorEvents(): Promise<unknown[]> {
+    return (await this.sinks()).errors.flatMap((r) =>
+      r.items.filter((i) => i.header.type === 'event').map((i) => i.payload),
+    );
   }
 
   async clearLog(): Promise<void> {
@@ -149,4 +207,4 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   ],
 });
 
-export { expect } from '@playwright/test';
+export { expect };

@@ -103,7 +103,8 @@ export const mapsPlaces: MapsPlace[] = [
 export const localityKm = 40;
 
 // Runs in the page: the maps API's geocoder, place predictions and place details over the table.
-// Tests may set `window.mapsStandIn = { delays: { "<input>": ms } }` to hold back predictions.
+// Tests may set `window.mapsStandIn = { delays: { "<input>": ms } }` to hold back predictions,
+// and read `window.mapsStandIn.calls`: each call's kind and input, and whether it was answered.
 const api = `
   var places = __TABLE__, localityKm = __LOCALITY_KM__;
   function km(lat1, lng1, lat2, lng2) {
@@ -112,7 +113,12 @@ const api = `
       Math.cos(lat1 * r) * Math.cos(lat2 * r) * Math.pow(Math.sin((lng2 - lng1) * r / 2), 2);
     return 2 * 6371 * Math.asin(Math.sqrt(a));
   }
-  function later(fn, ms) { setTimeout(fn, ms === undefined ? 20 : ms); }
+  var standIn = function () { return (window.mapsStandIn = window.mapsStandIn || {}); };
+  function later(kind, input, fn, ms) {
+    var s = standIn(), call = { kind: kind, input: input, answered: false };
+    (s.calls = s.calls || []).push(call);
+    setTimeout(function () { fn(); call.answered = true; }, ms === undefined ? 20 : ms);
+  }
   function description(p) { return [p.name].concat(p.region.map(function (c) { return c[0]; })).join(', '); }
   function components(p, withLocality) {
     var parts = p.region.map(function (c) { return { long_name: c[0], short_name: c[1], types: [c[2], 'political'] }; });
@@ -127,7 +133,7 @@ const api = `
     var loc = request.location || {};
     var lat = typeof loc.lat === 'function' ? loc.lat() : loc.lat;
     var lng = typeof loc.lng === 'function' ? loc.lng() : loc.lng;
-    later(function () {
+    later('geocode', lat + ',' + lng, function () {
       // No land up there: the geocoder finds nothing.
       if (!(Math.abs(lat) <= 80)) return callback([], 'ZERO_RESULTS');
       var best, bestKm = Infinity;
@@ -144,13 +150,12 @@ const api = `
       callback(results, 'OK');
     });
   };
-  var standIn = function () { return window.mapsStandIn || {}; };
   function AutocompleteService() {}
   AutocompleteService.prototype.getPlacePredictions = function (request, callback) {
     var input = String(request.input || '');
     var text = input.toLowerCase();
     var delay = (standIn().delays || {})[input];
-    later(function () {
+    later('predictions', input, function () {
       if (!text) return callback(null, 'INVALID_REQUEST');
       var found = places.filter(function (p) { return description(p).toLowerCase().indexOf(text) === 0; })
         .map(function (p) { return { description: description(p), place_id: 'stand-in:' + p.id, types: ['locality', 'political'] }; });
@@ -160,7 +165,7 @@ const api = `
   function PlacesService(attribution) { this.attribution = attribution; }
   PlacesService.prototype.getDetails = function (request, callback) {
     var id = String(request.placeId || '').replace(/^stand-in:/, '');
-    later(function () {
+    later('details', id, function () {
       var p = places.filter(function (q) { return q.id === id; })[0];
       if (!p) return callback(null, 'NOT_FOUND');
       callback({ place_id: 'stand-in:' + p.id, name: p.name, formatted_address: description(p),
