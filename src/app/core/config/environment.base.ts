@@ -1,38 +1,6 @@
 import { BuildSettings } from './build-settings';
-import { BuildFlavor, EditionCapabilities, Environment, FixedSettings } from './environment.model';
-
-const SUPPORT_EMAIL = 'support@agrova.example';
-
-const ABOUT_CONTACT_EMAIL: Record<BuildFlavor, string> = {
-  Cultiva: SUPPORT_EMAIL,
-  Verdell: 'turf@verdell.example',
-};
-
-const EDITIONS: Record<BuildFlavor, EditionCapabilities> = {
-  Cultiva: {
-    aboutTitle: 'Agrova',
-    aboutMission: true,
-    signUp: true,
-    registration: true,
-    soilMoistureField: 'soil_moisture_10cm',
-    gddFieldSuffix: '',
-    gddDivisor: 1,
-    iconImage: 'assets/img/icon-Cultiva.svg',
-    logoImage: 'assets/img/logo-Cultiva.svg',
-  },
-  // Turf: no self sign-up, soil moisture from the TDR probe, degree days summed hourly (24 a day).
-  Verdell: {
-    aboutTitle: 'Verdell',
-    aboutMission: false,
-    signUp: false,
-    registration: false,
-    soilMoistureField: 'soil_moisture_10cm_tdr',
-    gddFieldSuffix: '_daily',
-    gddDivisor: 24,
-    iconImage: 'assets/img/icon-Verdell.svg',
-    logoImage: 'assets/img/logo-Verdell.svg',
-  },
-};
+import { Edition, SUPPORT_EMAIL } from './editions';
+import { Environment, FixedSettings } from './environment.model';
 
 /** Both editions sign in at the same provider, so their custom claims share one prefix. */
 const CLAIM_NAMESPACE = 'https://agrova.example/';
@@ -44,7 +12,7 @@ export interface EditionOptions {
 
 /** The environment record of one edition from the build's settings. */
 export function makeEnvironment(
-  buildFlavor: BuildFlavor,
+  edition: Edition,
   s: BuildSettings,
   { production }: EditionOptions,
 ): Environment {
@@ -52,8 +20,8 @@ export function makeEnvironment(
   const issuer = s.oidcIssuer.endsWith('/') ? s.oidcIssuer : s.oidcIssuer + '/';
   return deepFreeze({
     production,
-    buildFlavor,
-    edition: { ...EDITIONS[buildFlavor] },
+    buildFlavor: edition.name,
+    edition: { ...edition.capabilities },
     applicationID: s.applicationID.replace(/\.Production$/, '').toLowerCase(),
     oidc_issuer: issuer,
     oidc_audience: s.oidcAudience,
@@ -103,7 +71,7 @@ export function makeFixedSettings(env: Environment, s: BuildSettings): FixedSett
   return deepFreeze({
     claimNamespace: CLAIM_NAMESPACE,
     supportEmail: SUPPORT_EMAIL,
-    aboutContactEmail: ABOUT_CONTACT_EMAIL[env.buildFlavor],
+    aboutContactEmail: env.edition.aboutContactEmail,
     avatarServiceUrl: s.avatarServiceUrl,
     authorizedHosts,
   });

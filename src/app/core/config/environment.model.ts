@@ -7,6 +7,8 @@ export interface EditionCapabilities {
   readonly aboutTitle: string;
   /** Whether the about box shows the mission paragraph. */
   readonly aboutMission: boolean;
+  /** The about box's contact address. */
+  readonly aboutContactEmail: string;
   /** Whether the side menu and the weather tab offer "Sign Up". */
   readonly signUp: boolean;
   /** Whether new users register a first location (the registration screen and its status). */

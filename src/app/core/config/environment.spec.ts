@@ -1,5 +1,6 @@
 import { placeholderSettings, withBuildSettings } from './build-settings';
 import { localSettings } from './local-settings';
+import { CULTIVA } from './editions';
 import { hostOf, makeEnvironment, makeFixedSettings } from './environment.base';
 import { Environment, FixedSettings } from './environment.model';
 import * as verdell from './environment.verdell';
@@ -9,7 +10,7 @@ import * as localVerdell from './environment.local-verdell';
 // Test builds swap environment.ts for environment.local.ts, so the shipped edition is made here
 // exactly as environment.ts makes it.
 const shippedSettings = withBuildSettings(placeholderSettings);
-const shippedEnv = makeEnvironment('Cultiva', shippedSettings, { production: true });
+const shippedEnv = makeEnvironment(CULTIVA, shippedSettings, { production: true });
 const cultiva = {
   environment: shippedEnv,
   fixedSettings: makeFixedSettings(shippedEnv, shippedSettings),
@@ -123,7 +124,7 @@ describe.each(editions)('%s edition', (name, { environment: env, fixedSettings: 
 describe('makeEnvironment', () => {
   it('drops the ".Production" suffix of the application id and lower-cases it, and ends the issuer in "/"', () => {
     const env = makeEnvironment(
-      'Cultiva',
+      CULTIVA,
       {
         ...placeholderSettings,
         applicationID: 'com.Agrova.App.Production',

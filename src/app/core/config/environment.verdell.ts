@@ -1,5 +1,6 @@
 // The shipped Verdell (turf) edition.
 import { placeholderSettings, withBuildSettings } from './build-settings';
+import { VERDELL } from './editions';
 import { makeEnvironment, makeFixedSettings } from './environment.base';
 import { phoneApps } from './phone-apps';
 
@@ -9,7 +10,7 @@ const settings = withBuildSettings({
   applicationID: phoneApps.Verdell.appId,
 });
 
-export const environment = makeEnvironment('Verdell', settings, { production: true });
+export const environment = makeEnvironment(VERDELL, settings, { production: true });
 
 /** Read through settings.ts, which keeps working whichever environment file the build picked. */
 export const fixedSettings = makeFixedSettings(environment, settings);
