@@ -2,13 +2,21 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumArgs, chromiumPath } from './e2e/support/stack';
 
+/** One for an app already running; else E2E_WORKERS (a count or a percentage of the cores), half by default. */
+function workers(): number | string {
+  if (process.env['E2E_APP_URL']) return 1;
+  const given = process.env['E2E_WORKERS'];
+  if (!given) return '50%';
+  return /^\d+$/.test(given) ? Number(given) : given;
+}
+
 export default defineConfig({
   testDir: 'e2e',
   outputDir: 'e2e/.run/test-results',
   globalSetup: './e2e/support/global-setup.ts',
   // Each worker has a sandbox of its own (see the workerStack fixture), so tests run side by side;
   // an app already running (E2E_APP_URL) has one sandbox, which one worker at a time may reset.
-  workers: process.env['E2E_APP_URL'] ? 1 : (process.env['E2E_WORKERS'] ?? '50%'),
+  workers: workers(),
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
   timeout: 30_000,

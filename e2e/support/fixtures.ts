@@ -69,8 +69,8 @@ export class Sandbox {
 
   /**
    * Resolves once every request logged after `since` has been answered and the page, having
-   * gone idle, has sent no further one: whatever the answers set off has happened. Held or hung
-   * requests never count as answered.
+   * applied the answers (see `idle`), has sent no further one: whatever they set off has
+   * happened. Held or hung requests never count as answered.
    */
   async settled(page: Page, since = 0): Promise<void> {
     for (;;) {

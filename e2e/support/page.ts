@@ -2,9 +2,24 @@ import type { Page } from '@playwright/test';
 
 /** Signals from inside the page that the tests wait on instead of a fixed time. */
 
-/** Resolves once the page's main thread has gone idle: no task is waiting to run. */
+/**
+ * Resolves once the page has drawn two more frames and then run the tasks queued by that time:
+ * what was under way when it was called (an answer being applied, a change being drawn) is done.
+ * Not an idle callback: a page that is busy every frame, as on a loaded machine, may never idle.
+ */
 export async function idle(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise<void>((done) => requestIdleCallback(() => done())));
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => done();
+            channel.port2.postMessage(null);
+          }),
+        ),
+      ),
+  );
 }
 
 /** Resolves after the page has drawn two more frames: what an input set off is on screen. */
