@@ -337,12 +337,15 @@ async function serveApps(
 }
 
 /**
- * One test worker's own stack: a sandbox on free ports, and copies of the shared builds (from
- * `buildShared`) moved to its ports, each served on a free port. Logs and copies go to `dir`.
+ * A sandbox in `dir`, the builds `prepare` makes for it (browser folders), and a server for each;
+ * whatever was started is stopped again when a step fails.
  */
-export async function startWorkerStack(
-  builds: Partial<Record<Edition, string>>,
+async function stackWith(
   dir: string,
+  prepare: (
+    sandbox: SandboxInfo,
+    track: (running: Stoppable) => void,
+  ) => Promise<Partial<Record<Edition, string>>>,
 ): Promise<Stack> {
   const started: Stoppable[] = [];
   const stop = async () => {
@@ -351,18 +354,32 @@ export async function startWorkerStack(
   try {
     const sandbox = await startSandbox({ dir });
     started.push(sandbox);
+    const builds = await prepare(sandbox, (running) => started.push(running));
+    const apps = await serveApps(sandbox, builds, started);
+    return { sandbox: { ports: sandbox.ports, urls: sandbox.urls }, apps, stop };
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+}
+
+/**
+ * One test worker's own stack: a sandbox on free ports, and copies of the shared builds (from
+ * `buildShared`) moved to its ports, each served on a free port. Logs and copies go to `dir`.
+ */
+export function startWorkerStack(
+  builds: Partial<Record<Edition, string>>,
+  dir: string,
+): Promise<Stack> {
+  return stackWith(dir, async (sandbox) => {
     const ports = new Map(peerNames.map((p) => [defaultPorts[p], sandbox.ports[p]]));
     const moved: Partial<Record<Edition, string>> = {};
     for (const [edition, browserDir] of Object.entries(builds) as [Edition, string][]) {
       moved[edition] = join(dir, 'build', edition);
       relocateBuild(browserDir, moved[edition], ports);
     }
-    const apps = await serveApps(sandbox, moved, started);
-    return { sandbox: { ports: sandbox.ports, urls: sandbox.urls }, apps, stop };
-  } catch (e) {
-    await stop();
-    throw e;
-  }
+    return moved;
+  });
 }
 
 /**
@@ -373,29 +390,14 @@ export async function startStack(
   editions: Edition[] = ['cultiva', 'verdell'],
   dir = runDir,
 ): Promise<Stack> {
-  const started: Stoppable[] = [];
-  const stop = async () => {
-    await Promise.all(started.map((s) => s.stop()));
-  };
-  try {
-    const sandbox = await startSandbox({ dir });
-    started.push(sandbox);
+  const stack = await stackWith(dir, async (sandbox, track) => {
     const settings = buildSettingsFor(sandbox);
     const dirs = await Promise.all(
-      editions.map((edition) =>
-        buildApp(edition, join(dir, 'build', edition), settings, (build) => started.push(build)),
-      ),
+      editions.map((edition) => buildApp(edition, join(dir, 'build', edition), settings, track)),
     );
-    const apps = await serveApps(
-      sandbox,
-      Object.fromEntries(editions.map((edition, i) => [edition, dirs[i]])),
-      started,
-    );
-    const stack = { sandbox: { ports: sandbox.ports, urls: sandbox.urls }, apps };
-    writeFileSync(join(dir, 'stack.json'), JSON.stringify(stack, null, 2) + '\n');
-    return { ...stack, stop };
-  } catch (e) {
-    await stop();
-    throw e;
-  }
+    return Object.fromEntries(editions.map((edition, i) => [edition, dirs[i]]));
+  });
+  const { sandbox, apps } = stack;
+  writeFileSync(join(dir, 'stack.json'), JSON.stringify({ sandbox, apps }, null, 2) + '\n');
+  return stack;
 }

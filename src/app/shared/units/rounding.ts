@@ -48,6 +48,9 @@ function rounded(x: number, k: number, tie: Tie): number {
 
 /** x to k decimals, a half going towards positive infinity (2.5 → 3, −2.5 → −2). */
 export function roundHalfUp(x: number, k = 0): number {
+  // To a whole number the double's own rounding agrees with its decimal text's (a half is exact
+  // in binary), and costs far less: screens ask for their whole figures at every check.
+  if (k === 0) return Math.round(x) + 0;
   return rounded(x, k, 'up');
 }
 
