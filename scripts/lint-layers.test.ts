@@ -29,7 +29,7 @@ const cases: [file: string, source: string, refuse: boolean, dynamic?: boolean][
   ['src/app/weather/x.ts', '../shared/shared.module', false],
   ['src/app/weather/x.ts', '../core/logging/logger', false],
   ['src/app/weather/x.ts', '../map/map-page/map.page', true],
-  ['src/app/map/x.ts', '../logbook/logbook-history-page/logbook-history.page', true],
+  ['src/app/map/x.ts', '../logbook/forms/logbook-history-page/logbook-history.page', true],
   ['src/app/logbook/x.ts', '../map/map-page/map-page.module', true, true],
   ['src/app/account-screens/x.ts', '../weather/weather-page/weather.page', true],
   ['src/app/weather/x.ts', '../account-screens/registration/registration.page', true],

@@ -48,7 +48,7 @@ const routes: Routes = [
           {
             path: '',
             loadChildren: () =>
-              import('../../logbook/logbook-history-page/logbook-history-page.module').then(
+              import('../../logbook/forms/logbook-history-page/logbook-history-page.module').then(
                 (m) => m.LogbookHistoryPageModule,
               ),
           },

@@ -1,0 +1,183 @@
+/** A built-in demo record: its form, id and time stamp beside the values under their field ids. */
+export interface MockRecord {
+  formId: string;
+  entryId: string;
+  timestamp: number | null;
+  [value: string]: unknown;
+}
+
+// One packing day for the three demo packages: 2023-09-14 10:30 UTC.
+const packed = 1694687400000;
+
+/**
+ * Sample content of the demo entries, listed after the server's. Packages refer to farms 0 and 1
+ * and products 0 and 1; products to farms 0, 1 and 2; consignees and inspection bodies are
+ * referred to by nobody. Only packages are listed on the logbook page; the rest serve as choices
+ * of reference fields.
+ */
+export const MOCK_ENTRIES: readonly Readonly<MockRecord>[] = [
+  {
+    formId: 'agPackage',
+    entryId: 'agPackage_0',
+    timestamp: null,
+    responsibleParty: 'organizationFarm_0',
+    date: packed,
+    agProduct: 'agProduct_0',
+    status: 'Pass',
+    trackingNumber: 40021877,
+    voicePickCode: 4821,
+    grade: 'U.S. No. 1',
+    packageName: 'Honeycrisp Apples (U.S. No. 1)',
+  },
+  {
+    formId: 'agPackage',
+    entryId: 'agPackage_1',
+    timestamp: null,
+    responsibleParty: 'organizationFarm_1',
+    date: packed,
+    agProduct: 'agProduct_1',
+    status: 'Pass',
+    trackingNumber: 40021878,
+    voicePickCode: 1937,
+    grade: 'U.S. Fancy',
+    packageName: 'Bartlett Pears (U.S. Fancy)',
+  },
+  {
+    formId: 'agPackage',
+    entryId: 'agPackage_2',
+    timestamp: null,
+    responsibleParty: 'organizationFarm_0',
+    date: packed,
+    agProduct: 'agProduct_0',
+    status: 'Pass',
+    trackingNumber: 40021879,
+    voicePickCode: 7305,
+    grade: 'U.S. No. 2',
+    packageName: 'Honeycrisp Apples (U.S. No. 2)',
+  },
+  {
+    formId: 'agProduct',
+    entryId: 'agProduct_0',
+    timestamp: null,
+    upc: 33383004015,
+    plu: 3283,
+    gtin: 10033383004012,
+    scientificName: 'Malus domestica',
+    manufacturer: 'organizationFarm_0',
+    name: 'Honeycrisp Apples',
+  },
+  {
+    formId: 'agProduct',
+    entryId: 'agProduct_1',
+    timestamp: null,
+    upc: 33383004022,
+    plu: 4409,
+    gtin: 10033383004029,
+    scientificName: 'Pyrus communis',
+    manufacturer: 'organizationFarm_1',
+    name: 'Bartlett Pears',
+  },
+  {
+    formId: 'agProduct',
+    entryId: 'agProduct_2',
+    timestamp: null,
+    upc: 33383004039,
+    plu: 4062,
+    gtin: 10033383004036,
+    scientificName: 'Cucumis sativus',
+    manufacturer: 'organizationFarm_2',
+    name: 'Slicing Cucumbers',
+  },
+  {
+    formId: 'agProduct',
+    entryId: 'agProduct_3',
+    timestamp: null,
+    upc: 33383004046,
+    plu: 4664,
+    gtin: 10033383004043,
+    scientificName: 'Solanum lycopersicum',
+    manufacturer: 'organizationFarm_2',
+    name: 'Vine Tomatoes',
+  },
+  {
+    formId: 'organizationConsignee',
+    entryId: 'organizationConsignee_0',
+    timestamp: null,
+    name: 'Lakeshore Produce Market',
+    description: 'Wholesale buyer of fresh fruit for grocery chains around the lake.',
+    email: 'receiving@lakeshore-produce.example',
+    phoneNumber: '+1 555 0101',
+  },
+  {
+    formId: 'organizationConsignee',
+    entryId: 'organizationConsignee_1',
+    timestamp: null,
+    name: 'Harbor Street Grocers',
+    description: 'Neighbourhood grocery co-operative taking mixed pallets.',
+    email: 'orders@harborstreet.example',
+    phoneNumber: '+1 555 0102',
+  },
+  {
+    formId: 'organizationConsignee',
+    entryId: 'organizationConsignee_2',
+    timestamp: null,
+    name: 'Valley Fresh Distribution',
+    description: 'Regional distributor with cold storage.',
+    email: 'dock@valleyfresh.example',
+    phoneNumber: '+1 555 0103',
+  },
+  {
+    formId: 'organizationFarm',
+    entryId: 'organizationFarm_0',
+    timestamp: null,
+    name: 'Willow Creek Orchards',
+    description: 'Family orchard growing apples on 120 acres.',
+    email: 'office@willowcreek.example',
+    phoneNumber: '+1 555 0201',
+  },
+  {
+    formId: 'organizationFarm',
+    entryId: 'organizationFarm_1',
+    timestamp: null,
+    name: 'Red Barn Fruit Farm',
+    description: 'Pears and stone fruit, packed on site.',
+    email: 'hello@redbarnfruit.example',
+    phoneNumber: '+1 555 0202',
+  },
+  {
+    formId: 'organizationFarm',
+    entryId: 'organizationFarm_2',
+    timestamp: null,
+    name: 'Greenhouse Row Growers',
+    description: 'Glasshouse vegetables the whole year round.',
+    email: 'info@greenhouserow.example',
+    phoneNumber: '+1 555 0203',
+  },
+  {
+    formId: 'organizationInspection',
+    entryId: 'organizationInspection_0',
+    timestamp: null,
+    name: 'State Produce Inspection Service',
+    description: 'Grade and condition inspections at shipping points.',
+    email: 'inspections@produce-state.example',
+    phoneNumber: '+1 555 0301',
+  },
+  {
+    formId: 'organizationInspection',
+    entryId: 'organizationInspection_1',
+    timestamp: null,
+    name: 'Good Practice Auditors',
+    description: 'Third-party good agricultural practice audits.',
+    email: 'audits@goodpractice.example',
+    phoneNumber: '+1 555 0302',
+  },
+  {
+    formId: 'organizationInspection',
+    entryId: 'organizationInspection_2',
+    timestamp: null,
+    name: 'Border Plant Health Office',
+    description: 'Plant health checks of imported shipments.',
+    email: 'planthealth@border.example',
+    phoneNumber: '+1 555 0303',
+  },
+];
