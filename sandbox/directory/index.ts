@@ -12,7 +12,9 @@ export const registrationStatuses = [
   'complete',
 ] as const;
 
-async function signedInUser(req: SandboxRequest): Promise<{ user: DemoUser; claims: Claims }> {
+export async function signedInUser(
+  req: SandboxRequest,
+): Promise<{ user: DemoUser; claims: Claims }> {
   const claims = await requireClaims(req);
   const user = db().users.find((u) => u.sub === claims.sub);
   if (!user) throw new HttpError(401, `unknown user ${claims.sub}`);
@@ -20,7 +22,7 @@ async function signedInUser(req: SandboxRequest): Promise<{ user: DemoUser; clai
 }
 
 /** The customer the token names, else the one in the user's metadata; none for a user without one. */
-function currentCustomerId(user: DemoUser, claims: Claims): string | undefined {
+export function currentCustomerId(user: DemoUser, claims: Claims): string | undefined {
   const claimed = claims[claimNamespace + 'customerId'];
   const id = typeof claimed === 'string' && claimed ? claimed : user.user_metadata.customerId;
   if (id && !user.customers.includes(id))
@@ -69,7 +71,7 @@ function newLocation(body: unknown): Omit<CreatedLocation, 'id'> {
   };
 }
 
-function decodePathPart(part: string): string | undefined {
+export function decodePathPart(part: string): string | undefined {
   try {
     return decodeURIComponent(part);
   } catch {

@@ -183,7 +183,12 @@ export class FormDefinitions {
       ? { ...record<FormProperty>(properties[name]), ...record(combined.propertyOverrides[name]) }
       : { ...record<FormProperty>(combined.additionalProperties[name]) };
     if (property.hidden === true) return undefined;
-    if (property.title === undefined || property.title === null || property.type === undefined || property.type === null) {
+    if (
+      property.title === undefined ||
+      property.title === null ||
+      property.type === undefined ||
+      property.type === null
+    ) {
       this.complain(
         new Error('Prop missing information: ' + name + ' (form: ' + combined.formId + ')'),
       );

@@ -24,7 +24,8 @@ const log = new Logger('agrova:vrc-form');
 
 /** A version worth asking for; 0 and the empty text mean the server's current one. */
 function versionQuery(key: string, version: FormVersion | undefined): HttpParams | undefined {
-  if (version === undefined || version === null || version === 0 || version === '') return undefined;
+  if (version === undefined || version === null || version === 0 || version === '')
+    return undefined;
   return new HttpParams().set(key, String(version));
 }
 
@@ -252,9 +253,7 @@ export class VrcFormService {
     if (credentialId !== undefined) body['credentialId'] = credentialId;
     body['values'] = values;
 
-    const answer = await firstValueFrom(
-      this.http.post<unknown>(this.root + '/form-entries', body),
-    );
+    const answer = await firstValueFrom(this.http.post<unknown>(this.root + '/form-entries', body));
     // Anything but a record would break every screen that lists it.
     if (!isRecord(answer)) throw new Error('Malformed answer: the stored entry is missing');
     const entry = answer as unknown as FormEntry;
