@@ -51,7 +51,7 @@ async function settled(page: Page): Promise<void> {
 /** Taps a row of the chooser by its text. */
 async function choose(page: Page, text: string): Promise<void> {
   await settled(page);
-  await chooser(page).locator('ion-item[button]').filter({ hasText: text }).first().click();
+  await chooser(page).locator('button').filter({ hasText: text }).first().click();
   await expect(chooser(page)).toHaveCount(0);
 }
 

@@ -93,3 +93,6 @@ console.log(
 
 // The day chart's drawing time, with its own build and browser.
 await import('./perf-chart.mjs');
+
+// How fast each tap of the form-driven logbook answers, with its own build and browser.
+await import('./perf-logbook.mjs');

@@ -13,13 +13,14 @@ export function entryLabel(entry: FormEntry): string {
 @Component({
   selector: 'agv-dynamic-logentry-item',
   template: `
-    <ion-item button detail="false" class="agv-entry">
-      <ion-label>
-        <h2 class="agv-entry-label">{{ label }}</h2>
-        <p class="agv-entry-time">{{ time }}</p>
-      </ion-label>
-    </ion-item>
+    <button type="button" class="agv-row agv-entry">
+      <span class="agv-row-body">
+        <span class="agv-entry-label">{{ label }}</span>
+        <span class="agv-row-note agv-entry-time">{{ time }}</span>
+      </span>
+    </button>
   `,
+  styleUrl: './dynamic-logentry-item.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
