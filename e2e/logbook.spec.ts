@@ -151,7 +151,7 @@ test('the first visit opens the chooser; "View All" lists every offered form new
 }) => {
   await openLogbook(page);
   await settled(page);
-  await expect(chooser(page).locator('ion-title')).toHaveText('Entry Types');
+  await expect(chooser(page).locator('.agv-modal-title')).toHaveText('Entry Types');
   await expect(
     chooser(page).locator('.agv-view-all, .agv-form-type, .agv-umbrella-title'),
   ).toHaveText([
@@ -197,17 +197,17 @@ test('the first visit opens the chooser; "View All" lists every offered form new
   // Closing the chooser lists all again, whatever was listed.
   await logbook(page).locator('ion-button.agv-change-type').click();
   await settled(page);
-  await chooser(page).locator('agv-modal-header ion-button').click();
+  await chooser(page).locator('.agv-modal-close').click();
   await expect(chooser(page)).toHaveCount(0);
   await expect(title(page)).toHaveText('All Entries');
 
   // "New Entry" under all asks for the form first; closing that opens nothing.
   await logbook(page).locator('ion-button.agv-new-entry').click();
-  await expect(chooser(page).locator('ion-title')).toHaveText('Create New...');
+  await expect(chooser(page).locator('.agv-modal-title')).toHaveText('Create New...');
   await expect(chooser(page).locator('.agv-view-all')).toHaveCount(0);
   await choose(page, 'Spray Application');
   const edit = page.locator('ion-modal agv-dynamic-edit');
-  await expect(edit.locator('ion-title')).toHaveText('Spray Application');
+  await expect(edit.locator('.agv-modal-title')).toHaveText('Spray Application');
   await expect(edit.locator('.agv-dynamic-field')).toHaveText([
     'Field',
     'Area Sprayed (acres)',
@@ -477,7 +477,7 @@ for (const edition of ['cultiva', 'verdell'] as const) {
         );
         await page.reload();
         await page.locator('ion-tab-button[tab=logbook]').click();
-        await expect(chooser(page).locator('ion-title')).toHaveText(t('Entry Types'));
+        await expect(chooser(page).locator('.agv-modal-title')).toHaveText(t('Entry Types'));
         // Fixed texts and the forms' own titles stand as they are in every language.
         await expect(chooser(page).locator('.agv-view-all')).toHaveText('View All');
         await shot('chooser');
@@ -497,7 +497,7 @@ for (const edition of ['cultiva', 'verdell'] as const) {
         await shot('all');
 
         await logbook(page).locator('.agv-new-entry').click();
-        await expect(chooser(page).locator('ion-title')).toHaveText(t('Create New...'));
+        await expect(chooser(page).locator('.agv-modal-title')).toHaveText(t('Create New...'));
         await shot('create');
         await choose(page, 'Parcel Delivery');
         await expect(page.locator('ion-modal agv-dynamic-edit .agv-dynamic-field')).toHaveText([
@@ -512,7 +512,7 @@ for (const edition of ['cultiva', 'verdell'] as const) {
 
         await rows(page).first().click();
         // No Spanish entry: the key itself.
-        await expect(page.locator('ion-modal agv-dynamic-detail ion-title')).toHaveText(
+        await expect(page.locator('ion-modal agv-dynamic-detail .agv-modal-title')).toHaveText(
           'Entry Detail',
         );
         await shot('detail');

@@ -95,11 +95,7 @@ try {
       ['logbook tab', 'ion-tab-button[tab=logbook]', () => modalIn('app-choose-type')],
       chooseSpray,
       changeType,
-      [
-        'chooser: close',
-        'app-choose-type agv-modal-header ion-button',
-        () => modalGone('app-choose-type'),
-      ],
+      ['chooser: close', 'app-choose-type .agv-modal-close', () => modalGone('app-choose-type')],
       ['New Entry', 'agv-logbook-history .agv-new-entry', () => modalIn('app-choose-type')],
       [
         'chooser: a form to create',

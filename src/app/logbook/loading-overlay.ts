@@ -18,6 +18,9 @@ export function showLoading(
 ): ShownOverlay {
   let closing = false;
   const shown = (async () => {
+    // In the next task: the screen that asked for it is drawn first.
+    await new Promise((resolve) => setTimeout(resolve));
+    if (closing) return undefined;
     const overlay = await loading.create({ message });
     if (closing) {
       overlay.remove();

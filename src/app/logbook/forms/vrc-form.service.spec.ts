@@ -1,6 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { Subject } from 'rxjs';
+import { ReplaySubject } from 'rxjs';
 import { vi } from 'vitest';
 
 import { settle } from '../../core/account/account.testing';
@@ -12,7 +12,8 @@ import { FakeFormServer, withDemoForms } from './forms.testing';
 import { VrcFormService } from './vrc-form.service';
 
 function setUp(server = withDemoForms(new FakeFormServer())) {
-  const customers = new Subject<string | undefined>();
+  // As the customer service's stream: the current customer to each new listener, then changes.
+  const customers = new ReplaySubject<string | undefined>(1);
   const errors = { captureException: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
@@ -114,6 +115,7 @@ describe('VrcFormService: form definitions', () => {
     const release = server.hold('/form-configs/agPackage');
     const service = make();
     const waiting = service.ready();
+    await settle();
     (server.configs.get('agPackage') as FormConfig).title = 'Package, reloaded';
     const reload = service.updateInfos();
     await reload;
@@ -131,6 +133,7 @@ describe('VrcFormService: form definitions', () => {
     const release = server.hold('/form-configs/agPackage');
     const service = make();
     const waiting = service.ready();
+    await settle();
     server.answer('/form-schemas/plain', 500);
     await service.updateInfos();
     release();

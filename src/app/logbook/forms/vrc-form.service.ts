@@ -77,12 +77,16 @@ export class VrcFormService {
   ) {
     this.root = environment.vrcAPIRoot;
     this.entries$ = this.list.asObservable();
-    this.load = this.startLoad();
-    customers.current$.subscribe((customerId) => {
-      this.customer = customerId;
-      // A failed rebuild is the page's to show; the service says nothing of it.
-      this.updateEntries().catch(() => undefined);
-    });
+    // The first load and rebuild go out in the next task, so the logbook tab that creates the
+    // service is drawn first; readers wait on the load's signal from now on all the same.
+    this.load = this.startLoad(true);
+    setTimeout(() =>
+      customers.current$.subscribe((customerId) => {
+        this.customer = customerId;
+        // A failed rebuild is the page's to show; the service says nothing of it.
+        this.updateEntries().catch(() => undefined);
+      }),
+    );
   }
 
   // ---- Form definitions
@@ -167,19 +171,22 @@ export class VrcFormService {
     return answer as FormSchema;
   }
 
-  private startLoad(): Load {
+  private startLoad(nextTask = false): Load {
     const definitions = new FormDefinitions(
       { getConfig: (id, v) => this.getConfig(id, v), getSchema: (id, v) => this.getSchema(id, v) },
       (error) => this.fail(error),
     );
     const load = new Load(definitions);
-    definitions.populate(ACTIVE_FORMS).then(
-      () => load.latch.resolve(),
-      (error: unknown) => {
-        if (!(error instanceof LoadStopped)) this.fail(error);
-        load.latch.reject(error);
-      },
-    );
+    const run = () =>
+      definitions.populate(ACTIVE_FORMS).then(
+        () => load.latch.resolve(),
+        (error: unknown) => {
+          if (!(error instanceof LoadStopped)) this.fail(error);
+          load.latch.reject(error);
+        },
+      );
+    if (nextTask) setTimeout(run);
+    else void run();
     return load;
   }
 

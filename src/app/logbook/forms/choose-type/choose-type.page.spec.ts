@@ -33,7 +33,7 @@ function render(isCreateMode: boolean, formUmbrellas: FormUmbrella[]) {
       (r) =>
         (r.classList.contains('agv-umbrella-title') ? 'group: ' : 'item: ') + r.textContent!.trim(),
     );
-  const title = () => el.querySelector('agv-modal-header ion-title')!.textContent!.trim();
+  const title = () => el.querySelector('.agv-modal-title')!.textContent!.trim();
   return { f, el, rows, title, dismiss };
 }
 
@@ -75,7 +75,7 @@ describe('ChooseTypePage', () => {
     f.componentInstance.modal = modal as unknown as HTMLIonModalElement;
     (el.querySelectorAll('.agv-form-type')[1] as HTMLElement).click();
     (el.querySelector('.agv-view-all') as HTMLElement).click();
-    (el.querySelector('agv-modal-header ion-button') as HTMLElement).click();
+    (el.querySelector('.agv-modal-close') as HTMLElement).click();
     expect(modal.dismiss.mock.calls).toEqual([[harvest], [undefined], [undefined]]);
     expect(modal.dismiss.mock.calls[0][0]).toBe(harvest);
     expect(dismiss).not.toHaveBeenCalled();
