@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import type { LogEntry } from '../sandbox/log';
 import { expect, navigateInApp, settingKey, signIn, test } from './support/auth';
 import type { Sandbox } from './support/fixtures';
+import { idle } from './support/page';
 
 // Birch Links Golf Club (cust-b) is this user's current customer; its entries are in
 // sandbox/fixtures/vrc-entries.json, its forms in vrc-configs.json and vrc-schemas.json.
@@ -269,8 +270,19 @@ test('pull-to-refresh reloads the forms and the entries once, without the choose
   await choose(page, 'View All');
   await expect(rows(page)).toHaveCount(8);
   const since = await lastSeq(sandbox);
+  // The overlay may come and go between two looks: record what it showed as it came.
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as { loadings: string[] }).loadings = shown;
+    document.addEventListener('ionLoadingWillPresent', (e) =>
+      shown.push(String((e.target as HTMLElement & { message?: unknown }).message)),
+    );
+  });
   await pullToRefresh(page);
-  await expect(page.locator('ion-loading')).toContainText('Loading...');
+  await sandbox.settled(page, since);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { loadings: string[] }).loadings))
+    .toEqual(['Loading...']);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(rows(page)).toHaveCount(8);
   const again = await vrcRequests(sandbox, since);
@@ -278,7 +290,7 @@ test('pull-to-refresh reloads the forms and the entries once, without the choose
   expect([count('/form-configs/'), count('/form-schemas/'), count('/form-entries')]).toEqual([
     15, 7, 1,
   ]);
-  await page.waitForTimeout(300);
+  await idle(page);
   await expect(chooser(page)).toHaveCount(0);
 });
 
@@ -323,7 +335,7 @@ test('a schema answered 500: "Failed to load forms", the weather tab, and the lo
   expect(
     (await vrcRequests(sandbox, since)).filter((e) => e.path.includes('/form-schemas/')),
   ).toHaveLength(7);
-  await page.waitForTimeout(300);
+  await sandbox.settled(page, since);
   await expect(chooser(page)).toHaveCount(0);
 });
 
