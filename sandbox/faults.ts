@@ -9,6 +9,8 @@ export interface FaultSpec {
   delayMs?: number;
   status?: number;
   malformed?: boolean;
+  /** Answer 200 with the JSON text `null`. */
+  nullBody?: boolean;
   /** Never answer; the socket stays open until the client gives up (or the sandbox is reset). */
   hang?: boolean;
   /** Destroy the connection without an answer. */
@@ -32,6 +34,7 @@ export function parseFault(input: unknown): FaultSpec {
     'delayMs',
     'status',
     'malformed',
+    'nullBody',
     'hang',
     'drop',
     'times',
@@ -60,11 +63,11 @@ export function parseFault(input: unknown): FaultSpec {
   num('delayMs', 0, 600_000);
   num('status', 100, 599);
   num('times', 1, 1_000_000);
-  for (const k of ['malformed', 'hang', 'drop']) {
+  for (const k of ['malformed', 'nullBody', 'hang', 'drop']) {
     if (f[k] !== undefined && typeof f[k] !== 'boolean')
       throw new Error(`${k} must be true or false`);
   }
-  const outcomes = ['status', 'malformed', 'hang', 'drop'].filter(
+  const outcomes = ['status', 'malformed', 'nullBody', 'hang', 'drop'].filter(
     (k) => f[k] !== undefined && f[k] !== false,
   );
   if (outcomes.length > 1) throw new Error(`choose one of ${outcomes.join(', ')}`);

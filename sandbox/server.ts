@@ -144,6 +144,8 @@ export function peerListener(
         return write(res, json({ error: 'fault', status: fault.status }, fault.status));
       if (fault.malformed)
         return write(res, { status: 200, type: 'application/json', body: '{"data": [' });
+      if (fault.nullBody)
+        return write(res, { status: 200, type: 'application/json', body: 'null' });
     }
 
     const request: SandboxRequest = {

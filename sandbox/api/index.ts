@@ -2,6 +2,7 @@ import { data } from '../data';
 import { directory } from '../directory';
 import { info } from '../info';
 import { Router } from '../router';
+import { traceability } from '../traceability';
 import { ugc } from '../ugc';
 import { vrc } from '../vrc';
 import { weather } from '../weather';
@@ -13,4 +14,5 @@ export const api = new Router()
   .mount('/data/v2', data)
   .mount('/info/v2', info)
   .mount('/ugc/v2', ugc)
-  .mount('/vrc/v1', vrc);
+  .mount('/vrc/v1', vrc)
+  .mount('/vrc/v1', traceability);

@@ -3,7 +3,7 @@ import { after, before, beforeEach } from 'node:test';
 
 import { decodeUnverified, setTokenVerifier, unsignedToken } from '../auth';
 import type { LogEntry } from '../log';
-import { peerNames, type Ports } from '../ports';
+import { peerNames, type PeerName, type Ports } from '../ports';
 import { startSandbox, type RunningSandbox } from '../sandbox';
 
 /** Starts a sandbox on free ports for the calling test file; `get` and `log` reach it. */
@@ -24,7 +24,7 @@ export function useSandbox() {
     await fetch(running().urls.control + '/__control/reset', { method: 'POST' });
   });
   return {
-    url: (peer: 'api' | 'forecast', path: string) => running().urls[peer] + path,
+    url: (peer: PeerName, path: string) => running().urls[peer] + path,
     bearer: (sub = 'auth0|grower') => ({ authorization: `Bearer ${unsignedToken({ sub })}` }),
     log: async (peer: string): Promise<LogEntry[]> =>
       (await fetch(running().urls.control + '/__control/log?peer=' + peer)).json() as Promise<

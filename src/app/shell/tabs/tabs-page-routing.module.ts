@@ -60,7 +60,7 @@ const routes: Routes = [
           {
             path: '',
             loadChildren: () =>
-              import('../../logbook/logbook-history-legacy-page/logbook-history-legacy-page.module').then(
+              import('../../logbook/legacy/logbook-history-legacy-page/logbook-history-legacy-page.module').then(
                 (m) => m.LogbookHistoryLegacyPageModule,
               ),
           },

@@ -1,0 +1,59 @@
+import { Component, EventEmitter, inject, Input, Output } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+
+import { ErrorReporter } from '../../../core/device/error-reporter';
+import { Logger } from '../../../core/logging/logger';
+
+export const log = new Logger('agrova:logbook');
+
+/** Logs and reports a failure of a logbook flow; the screen stays as it was. */
+export function logFailure(errors: ErrorReporter, error: unknown): void {
+  log.error('%o', error);
+  errors.captureException(error);
+}
+
+/** The title bar of every logbook modal: its title and, at its end, the close icon. */
+@Component({
+  selector: 'agv-logbook-modal-toolbar',
+  template: `
+    <ion-toolbar color="primary">
+      <ion-title>{{ title }}</ion-title>
+      <ion-buttons slot="end">
+        <ion-button
+          class="agv-modal-close"
+          [attr.aria-label]="'Close' | translate"
+          (click)="closed.emit()"
+        >
+          <ion-icon slot="icon-only" src="assets/icon/times-circle-light.svg"></ion-icon>
+        </ion-button>
+      </ion-buttons>
+    </ion-toolbar>
+  `,
+  standalone: false,
+})
+export class LogbookModalToolbarComponent {
+  @Input() title = '';
+  @Output() readonly closed = new EventEmitter<void>();
+}
+
+/** What the logbook's modal screens share: closing themselves, at most once, with a result. */
+export abstract class LogbookModal<R = never> {
+  protected readonly modals = inject(ModalController);
+  protected readonly errors = inject(ErrorReporter);
+  private closing = false;
+
+  /**
+   * Closes the topmost modal, which is this one. A second tap while it closes would close the
+   * modal beneath it, so it does nothing.
+   */
+  async dismiss(result?: R): Promise<void> {
+    if (this.closing) return;
+    this.closing = true;
+    try {
+      await this.modals.dismiss(result);
+    } catch (e) {
+      this.closing = false;
+      logFailure(this.errors, e);
+    }
+  }
+}

@@ -1,0 +1,22 @@
+import { Component, Input } from '@angular/core';
+
+import { AgPackageModel } from '../api/traceability';
+
+/** The row of one stored package; a document missing a part shows that line empty. */
+@Component({
+  selector: 'agv-ag-package-logentry-item',
+  template: `
+    <ion-item button [detail]="false">
+      <ion-label>
+        <h2>{{ packages?.payload?.packageName }}</h2>
+        <p>{{ packages?.payload?.date }}</p>
+        <p>{{ packages?.payload?.agProduct?.[0]?.product?.name }}</p>
+      </ion-label>
+    </ion-item>
+  `,
+  standalone: false,
+})
+export class AgPackageLogentryItemComponent {
+  /** One package, whatever the plural says. */
+  @Input() packages?: AgPackageModel;
+}
