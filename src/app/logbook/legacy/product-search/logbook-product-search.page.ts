@@ -1,4 +1,4 @@
-import { Component, inject, OnInit, ViewChild } from '@angular/core';
+import { Component, ElementRef, inject, OnInit, ViewChild } from '@angular/core';
 import { InfiniteScrollCustomEvent, IonContent } from '@ionic/angular';
 
 import { AnalyticsService } from '../../../core/device/analytics.service';
@@ -26,7 +26,7 @@ export class LogbookProductSearchPage extends LogbookModal<string> implements On
   private readonly fertilizerList = inject(FertilizerListService);
   private readonly analytics = inject(AnalyticsService);
 
-  @ViewChild(IonContent) content?: IonContent;
+  @ViewChild(IonContent, { read: ElementRef }) content?: ElementRef<HTMLIonContentElement>;
 
   pesticidesAvailable: ProductListItem[] = [];
   fertilizersAvailable: ProductListItem[] = [];
@@ -113,6 +113,8 @@ export class LogbookProductSearchPage extends LogbookModal<string> implements On
   private resetWindow(): void {
     this.limit = PAGE_SIZE;
     this.shown = this.current.slice(0, this.limit);
-    void this.content?.scrollToTop(0);
+    // The rows drawn so far are gone: start again at the top.
+    const content = this.content?.nativeElement;
+    if (typeof content?.scrollToTop === 'function') void content.scrollToTop(0);
   }
 }
