@@ -30,11 +30,18 @@ export class LogbookEditPage extends LogbookModal<{ entry: LogEntry }> implement
   }
 
   /** The product comes from the search; the field itself takes no typing. */
-  async openProductSearchModal(): Promise<void> {
-    // The search gives focus back to the field it was opened from, which would open it again.
+  async openProductSearchModal(event?: Event): Promise<void> {
+    // The search gives focus back to the field it was opened from: while it is open that must
+    // not open it again, and once it has closed the field must not keep the focus, or the next
+    // tap on it would not open the search.
     if (this.searching) return;
     this.searching = true;
-    (document.activeElement as HTMLElement | null)?.blur();
+    const field = event?.target instanceof HTMLElement ? event.target : undefined;
+    const blurField = () => {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && field?.contains(focused)) focused.blur();
+    };
+    blurField();
     try {
       const modal = await this.modals.create({ component: LogbookProductSearchPage });
       await modal.present();
@@ -43,6 +50,7 @@ export class LogbookEditPage extends LogbookModal<{ entry: LogEntry }> implement
     } catch (e) {
       logFailure(this.errors, e);
     } finally {
+      blurField();
       this.searching = false;
     }
   }

@@ -1,0 +1,113 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, settingKey, signIn } from './auth';
+import type { LogEntry, Sandbox } from './fixtures';
+
+/** Chemical applications only. */
+export const LEDGER = 'demo|logbook-legacy';
+/** With the categories (featureVRC). */
+export const TRACER = 'demo|logbook-vrc';
+
+export const screens = 'e2e/.run/screens/';
+
+export const page$ = {
+  root: (page: Page) => page.locator('agv-logbook-history-legacy'),
+  state: (page: Page) => page.locator('agv-logbook-history-legacy .agv-state'),
+  segment: (page: Page) => page.locator('agv-logbook-history-legacy ion-segment'),
+  modal: (page: Page, selector: string) => page.locator(`ion-modal ${selector}`),
+  search: (page: Page) => page.locator('ion-modal agv-logbook-product-search'),
+};
+
+/** Signs in as `sub` (in Spanish when asked) and opens the legacy logbook tab. */
+export async function openLogbook(page: Page, sub: string, language?: 'es'): Promise<void> {
+  await signIn(page, sub, '/tabs/weather');
+  if (language) {
+    await page.evaluate(
+      ([k, v]) => localStorage.setItem(k, JSON.stringify(v)),
+      [settingKey(sub, 'language'), language],
+    );
+    await page.reload();
+  }
+  await page.locator('ion-tab-button[tab=logbook-legacy]').click();
+  await expect(page).toHaveURL(/\/tabs\/logbook-legacy$/);
+  await expect(page$.root(page).locator('h1')).toBeVisible();
+}
+
+/** The three lines of each row the page lists now. */
+export async function rows(page: Page): Promise<string[][]> {
+  return page$
+    .state(page)
+    .locator('ion-label')
+    .evaluateAll((labels) => labels.map((l) => [...l.children].map((c) => c.textContent!.trim())));
+}
+
+/** Waits until the page shows a list (its state "ready") of that category. */
+export async function ready(page: Page, category: string): Promise<void> {
+  await expect(page$.state(page)).toHaveAttribute('data-state', 'ready', { timeout: 15_000 });
+  await expect(page$.state(page)).toHaveAttribute('data-category', category);
+}
+
+/** Waits until the topmost modal has slid in: on a phone it then fills the screen from the top. */
+export async function modalSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const top = [...document.querySelectorAll('ion-modal.show-modal')].at(-1);
+    const content = top?.querySelector('.ion-page');
+    return !!content && content.getBoundingClientRect().top === 0;
+  });
+}
+
+export async function segmentButton(page: Page, label: RegExp | string): Promise<Locator> {
+  return page$.segment(page).locator('ion-segment-button').filter({ hasText: label });
+}
+
+/** Requests of one path on a peer since a log position, preflights left out. */
+export async function requestsTo(
+  sandbox: Sandbox,
+  peer: 'api' | 'lists',
+  path: string | RegExp,
+  since = 0,
+): Promise<LogEntry[]> {
+  return (await sandbox.requests(peer, { since })).filter((e) =>
+    typeof path === 'string' ? e.path === path : path.test(e.path),
+  );
+}
+
+export async function lastSeq(sandbox: Sandbox): Promise<number> {
+  return (await sandbox.requests(undefined, { preflights: true })).at(-1)?.seq ?? 0;
+}
+
+/** "New Entry", then the chooser's item of that kind; the chooser is closed after it. */
+export async function newEntry(page: Page, item?: string): Promise<void> {
+  await page$.root(page).locator('ion-footer ion-button').click();
+  const chooser = page$.modal(page, 'app-choose-type-legacy');
+  await expect(chooser).toBeVisible();
+  if (item) await chooser.locator('ion-item').filter({ hasText: item }).click();
+}
+
+/** Opens the product search from a new chemical application's product field. */
+export async function openProductSearch(page: Page): Promise<Locator> {
+  await newEntry(page, 'Chemical Application');
+  const edit = page$.modal(page, 'agv-logbook-edit');
+  await expect(edit).toBeVisible();
+  await modalSettled(page);
+  await edit.locator('ion-input.agv-product-field input').focus();
+  const search = page$.search(page);
+  await expect(search).toBeVisible();
+  return search;
+}
+
+/** What the product search lists now: each row's lines. */
+export async function productRows(search: Locator): Promise<string[][]> {
+  return search
+    .locator('.agv-product-list ion-label')
+    .evaluateAll((labels) =>
+      labels.map((l) => [...l.children].map((c) => c.textContent!.replace(/\s+/g, ' ').trim())),
+    );
+}
+
+/** Types into the search bar as a user does, one key at a time. */
+export async function filter(search: Locator, text: string): Promise<void> {
+  const input = search.locator('ion-searchbar input');
+  await input.fill('');
+  await input.pressSequentially(text);
+}
