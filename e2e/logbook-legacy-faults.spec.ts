@@ -113,7 +113,7 @@ const routes: Route[] = [
     },
     async nulled(page) {
       // No pesticides: the fertilizers show, with no switch.
-      await expect(search(page).locator('.agv-product-list ion-item').first()).toBeVisible();
+      await expect(search(page).locator('.agv-product-row').first()).toBeVisible();
       await expect(search(page).locator('.agv-ingredients')).toHaveCount(0);
       await expect(search(page).locator('ion-segment')).toHaveCount(0);
       await filter(search(page), 'ammonium');
@@ -135,15 +135,11 @@ const routes: Route[] = [
     async failed(page) {
       await searchFailed(page);
       // The pesticides that came stay shown.
-      await expect(search(page).locator('.agv-product-list ion-item').first()).toContainText(
-        'Abcura 250 SC',
-      );
+      await expect(search(page).locator('.agv-product-row').first()).toContainText('Abcura 250 SC');
       await expect(search(page).locator('ion-segment')).toHaveCount(0);
     },
     async nulled(page) {
-      await expect(search(page).locator('.agv-product-list ion-item').first()).toContainText(
-        'Abcura 250 SC',
-      );
+      await expect(search(page).locator('.agv-product-row').first()).toContainText('Abcura 250 SC');
       await expect(search(page).locator('ion-segment')).toHaveCount(0);
       await expect(search(page).locator('.agv-search-failed')).toHaveCount(0);
     },

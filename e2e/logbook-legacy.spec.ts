@@ -106,7 +106,7 @@ test('product search: pesticides then fertilizers, without a token; filter by na
   await expect(search.locator('ion-segment-button[value=pesticide]')).toHaveClass(
     /segment-button-checked/,
   );
-  await expect(search.locator('.agv-product-list ion-item').first()).toBeVisible();
+  await expect(search.locator('.agv-product-row').first()).toBeVisible();
   await modalSettled(page);
   await page.screenshot({ path: screens + 'logbook-legacy-product-search.png' });
 
@@ -124,13 +124,13 @@ test('product search: pesticides then fertilizers, without a token; filter by na
   // A fertilizer is never found by an ingredient; the switch stays though the list is empty.
   await filter(search, 'chelated');
   await search.locator('ion-segment-button[value=fertilizer]').click();
-  await expect(search.locator('.agv-product-list ion-item')).toHaveCount(0);
+  await expect(search.locator('.agv-product-row')).toHaveCount(0);
   await expect(search.locator('ion-segment-button')).toHaveCount(2);
   await filter(search, 'ironclad');
   await expect.poll(() => productRows(search)).toEqual([['Ironclad 6%']]);
   await page.screenshot({ path: screens + 'logbook-legacy-product-search-filtered.png' });
 
-  await search.locator('.agv-product-list ion-item').click();
+  await search.locator('.agv-product-row').click();
   await expect(search).toHaveCount(0);
   const product = page$
     .modal(page, 'agv-logbook-edit')
@@ -383,7 +383,7 @@ for (const edition of ['cultiva', 'verdell'] as const) {
           'placeholder',
           'Filter Items',
         );
-        await expect(search.locator('.agv-product-list ion-item').first()).toBeVisible();
+        await expect(search.locator('.agv-product-row').first()).toBeVisible();
         await modalSettled(page);
         await shot('product-search');
 
@@ -394,7 +394,7 @@ for (const edition of ['cultiva', 'verdell'] as const) {
           .poll(() => productRows(search))
           .toEqual([[t('Ammonium Sulfate', 'Sulfato de amonio')]]);
         await shot('product-search-fertilizer');
-        await search.locator('.agv-product-list ion-item').click();
+        await search.locator('.agv-product-row').click();
         await expect(
           page$.modal(page, 'agv-logbook-edit').locator('ion-input.agv-product-field input'),
         ).toHaveValue('Ammonium Sulfate');

@@ -96,3 +96,6 @@ await import('./perf-chart.mjs');
 
 // How fast each tap of the form-driven logbook answers, with its own build and browser.
 await import('./perf-logbook.mjs');
+
+// The legacy logbook's product filter and taps, with its own build and browser.
+await import('./perf-logbook-legacy.mjs');

@@ -99,7 +99,7 @@ export async function openProductSearch(page: Page): Promise<Locator> {
 /** What the product search lists now: each row's lines. */
 export async function productRows(search: Locator): Promise<string[][]> {
   return search
-    .locator('.agv-product-list ion-label')
+    .locator('.agv-product-row')
     .evaluateAll((labels) =>
       labels.map((l) => [...l.children].map((c) => c.textContent!.replace(/\s+/g, ' ').trim())),
     );

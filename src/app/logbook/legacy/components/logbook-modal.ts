@@ -12,6 +12,14 @@ export function logFailure(errors: ErrorReporter, error: unknown): void {
   errors.captureException(error);
 }
 
+/**
+ * Resolves once the browser has drawn a frame. Building a modal takes a while on a slow phone:
+ * waiting for this first lets the tap's own feedback (the pressed button) show at once.
+ */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 /** The title bar of every logbook modal: its title and, at its end, the close icon. */
 @Component({
   selector: 'agv-logbook-modal-toolbar',

@@ -1,7 +1,7 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
-import { logFailure, LogbookModal } from '../components/logbook-modal';
+import { afterNextPaint, logFailure, LogbookModal } from '../components/logbook-modal';
 import { LogEntry, productApplicationOf } from '../log-entry/log-entry';
 import { LogbookProductSearchPage } from '../product-search/logbook-product-search.page';
 
@@ -43,6 +43,7 @@ export class LogbookEditPage extends LogbookModal<{ entry: LogEntry }> implement
     };
     blurField();
     try {
+      await afterNextPaint();
       const modal = await this.modals.create({ component: LogbookProductSearchPage });
       await modal.present();
       const { data } = await modal.onDidDismiss<string>();

@@ -15,7 +15,7 @@ import {
 } from '../api/traceability';
 import { UgcApiService } from '../api/ugc-api.service';
 import { EntryKind, ChooseTypeLegacyPage } from '../choose-type-legacy/choose-type-legacy.page';
-import { log, logFailure } from '../components/logbook-modal';
+import { afterNextPaint, log, logFailure } from '../components/logbook-modal';
 import { builtInHarvests, HarvestRecord } from '../harvest/harvest-record';
 import { LogbookHarvestDetailPage, LogbookHarvestEditPage } from '../harvest/harvest-modals';
 import {
@@ -230,6 +230,7 @@ export class LogbookHistoryLegacyPage implements OnInit, OnDestroy {
     component: ComponentRef,
     componentProps?: Record<string, unknown>,
   ): Promise<R | undefined> {
+    await afterNextPaint();
     const modal = await this.modals.create({ component, componentProps });
     await modal.present();
     return (await modal.onDidDismiss<R>()).data;

@@ -1,3 +1,4 @@
+import { ChangeDetectorRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
@@ -52,14 +53,19 @@ function setUp() {
   const page = fixture.componentInstance;
   fixture.detectChanges();
   const element = fixture.nativeElement as HTMLElement;
-  const rows = () => {
+  // The screen is checked on its own events; what a test sets directly it marks itself.
+  const redraw = () => {
+    fixture.debugElement.injector.get(ChangeDetectorRef).markForCheck();
     fixture.detectChanges();
-    return [...element.querySelectorAll('.agv-product-list ion-label')].map((l) =>
+  };
+  const rows = () => {
+    redraw();
+    return [...element.querySelectorAll('.agv-product-row')].map((l) =>
       [...l.children].map((c) => c.textContent!.replace(/\s+/g, ' ').trim()),
     );
   };
   const segment = () => {
-    fixture.detectChanges();
+    redraw();
     return [...element.querySelectorAll('ion-segment-button')].map((b) => b.textContent!.trim());
   };
   /** Both lists arrive as given; a text or error fails that list. */
@@ -142,6 +148,20 @@ describe('LogbookProductSearchPage', () => {
     expect(page.pesticides).toEqual(pesticideFixture);
   });
 
+  it('hears the bar’s own input event for its clear button, and ignores its repeat of a typed text', async () => {
+    const { page, arrive, search, element, names } = setUp();
+    await arrive(pesticideFixture, fertilizerFixture);
+    const bar = element.querySelector<HTMLIonSearchbarElement>('ion-searchbar')!;
+    const spy = vi.spyOn(page, 'onSearchInput');
+    search('abc');
+    bar.value = 'abc';
+    bar.dispatchEvent(new CustomEvent('ionInput'));
+    expect(spy).toHaveBeenCalledTimes(1);
+    bar.value = '';
+    bar.dispatchEvent(new CustomEvent('ionInput'));
+    expect(names(page.pesticides)).toEqual(names(pesticideFixture));
+  });
+
   it('keeps the switch when a filter empties one list, and a list that arrives after a filter shows whole', async () => {
     const { page, pesticides, fertilizers, search, segment, names } = setUp();
     search('urea');
@@ -162,7 +182,7 @@ describe('LogbookProductSearchPage', () => {
     await translate.use('es').toPromise();
     await arrive([], fertilizerFixture);
     expect(rows()[0]).toEqual(['Sulfato de amonio']);
-    const row = element.querySelector<HTMLElement>('.agv-product-list ion-item')!;
+    const row = element.querySelector<HTMLElement>('.agv-product-row')!;
     row.click();
     row.click();
     fixture.detectChanges();
