@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { FaultSpec } from '../sandbox/faults';
 import { expect, test } from './support/auth';
+import { screenshot } from './support/page';
 import {
   filter,
   LEDGER,
@@ -11,7 +12,6 @@ import {
   productRows,
   ready,
   rows,
-  screens,
   segmentButton,
   TRACER,
 } from './support/logbook-legacy';
@@ -172,9 +172,7 @@ for (const route of routes) {
       } else {
         await route.failed(page);
         if (faultName === '500') {
-          await page.screenshot({
-            path: `${screens}logbook-legacy-error-${route.fault.path.split('/').pop()}.png`,
-          });
+          await screenshot(page, `logbook-legacy-error-${route.fault.path.split('/').pop()}`);
         }
         await sandbox.clearFaults();
         const loads = await page.evaluate(() => performance.getEntriesByType('navigation').length);

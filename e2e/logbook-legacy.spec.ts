@@ -1,10 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/auth';
+import { openMenu, toAccounts } from './support/menu';
+import { idle, screenshot } from './support/page';
 import {
   filter,
   LEDGER,
-  lastSeq,
   modalSettled,
   newEntry,
   openLogbook,
@@ -12,9 +13,7 @@ import {
   page$,
   productRows,
   ready,
-  requestsTo,
   rows,
-  screens,
   segmentButton,
   TRACER,
 } from './support/logbook-legacy';
@@ -43,13 +42,12 @@ for (const zone of ['America/Chicago', 'Asia/Tokyo']) {
       expect(await rows(page)).toEqual(ALDER);
       await expect(page$.root(page)).not.toContainText('Aphids');
       await expect(page$.segment(page)).toHaveCount(0);
-      const lists = await requestsTo(sandbox, 'api', '/ugc/v2/logbook');
+      const lists = await sandbox.requestsTo('GET', '/ugc/v2/logbook');
       expect(lists.length).toBeGreaterThanOrEqual(1);
       expect(
         lists.every((r) => r.method === 'GET' && r.headers.authorization?.startsWith('Bearer ')),
       ).toBe(true);
-      if (zone === 'America/Chicago')
-        await page.screenshot({ path: screens + 'logbook-legacy.png' });
+      if (zone === 'America/Chicago') await screenshot(page, 'logbook-legacy');
     });
   });
 }
@@ -70,7 +68,7 @@ test('the chooser offers all four kinds without the categories; closing it opens
     'Agricultural Inspection',
     'Chemical Application',
   ]);
-  await page.screenshot({ path: screens + 'logbook-legacy-chooser.png' });
+  await screenshot(page, 'logbook-legacy-chooser');
   await chooser.locator('.agv-modal-close').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
@@ -100,7 +98,7 @@ test('product search: pesticides then fertilizers, without a token; filter by na
 }) => {
   await openLogbook(page, LEDGER);
   await ready(page, 'productApplication');
-  const since = await lastSeq(sandbox);
+  const since = await sandbox.mark();
   const search = await openProductSearch(page);
   await expect(search.locator('ion-segment-button')).toHaveText(['Pesticide', 'Fertilizer']);
   await expect(search.locator('ion-segment-button[value=pesticide]')).toHaveClass(
@@ -108,9 +106,9 @@ test('product search: pesticides then fertilizers, without a token; filter by na
   );
   await expect(search.locator('.agv-product-row').first()).toBeVisible();
   await modalSettled(page);
-  await page.screenshot({ path: screens + 'logbook-legacy-product-search.png' });
+  await screenshot(page, 'logbook-legacy-product-search');
 
-  const lists = await requestsTo(sandbox, 'lists', /^\/mobile-service-data\//, since);
+  const lists = await sandbox.requestsTo('GET', '/mobile-service-data/*', { peer: 'lists', since });
   expect(lists.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([
     ['GET', '/mobile-service-data/pesticide-cultiva.json', undefined],
     ['GET', '/mobile-service-data/fertilizer-cultiva.json', undefined],
@@ -128,7 +126,7 @@ test('product search: pesticides then fertilizers, without a token; filter by na
   await expect(search.locator('ion-segment-button')).toHaveCount(2);
   await filter(search, 'ironclad');
   await expect.poll(() => productRows(search)).toEqual([['Ironclad 6%']]);
-  await page.screenshot({ path: screens + 'logbook-legacy-product-search-filtered.png' });
+  await screenshot(page, 'logbook-legacy-product-search-filtered');
 
   await search.locator('.agv-product-row').click();
   await expect(search).toHaveCount(0);
@@ -137,9 +135,9 @@ test('product search: pesticides then fertilizers, without a token; filter by na
     .locator('ion-input.agv-product-field input');
   await expect(product).toHaveValue('Ironclad 6%');
   // The search gave focus back to the field, and did not open again.
-  await page.waitForTimeout(0);
+  await idle(page);
   await expect(page$.search(page)).toHaveCount(0);
-  await page.screenshot({ path: screens + 'logbook-legacy-edit.png' });
+  await screenshot(page, 'logbook-legacy-edit');
 
   // Closing the search with its icon keeps the product.
   await product.focus();
@@ -149,7 +147,9 @@ test('product search: pesticides then fertilizers, without a token; filter by na
   await expect(page$.search(page)).toHaveCount(0);
   await expect(product).toHaveValue('Ironclad 6%');
   expect(
-    (await requestsTo(sandbox, 'lists', /^\/mobile-service-data\//, since)).map((r) => r.path),
+    (await sandbox.requestsTo('GET', '/mobile-service-data/*', { peer: 'lists', since })).map(
+      (r) => r.path,
+    ),
   ).toEqual([
     '/mobile-service-data/pesticide-cultiva.json',
     '/mobile-service-data/fertilizer-cultiva.json',
@@ -175,21 +175,21 @@ test.describe('with the categories', () => {
       ['Fairwaystat Pro SC', '2024-06-10T07:15:00-04:00', 'Dollar spot, greens 1-9'],
       ['Greenshield Plus G', '2024-06-03T18:00:00-04:00', 'Grubs, fairway 4'],
     ]);
-    await page.screenshot({ path: screens + 'logbook-legacy-categories.png' });
+    await screenshot(page, 'logbook-legacy-categories');
 
-    const since = await lastSeq(sandbox);
+    const since = await sandbox.mark();
     await (await segmentButton(page, 'Packing')).click();
     await ready(page, 'ag_package');
     expect(await rows(page)).toEqual([
       ['Lot 2406-A', '2024-06-11T09:20:00-04:00', 'Avocados'],
       ['Lot 2406-B', '2024-06-14T15:05:00-04:00', 'Blueberries'],
     ]);
-    await page.screenshot({ path: screens + 'logbook-legacy-packing.png' });
+    await screenshot(page, 'logbook-legacy-packing');
     await (await segmentButton(page, /Chemical/)).click();
     await ready(page, 'productApplication');
     await (await segmentButton(page, 'Packing')).click();
     await ready(page, 'ag_package');
-    expect(await requestsTo(sandbox, 'api', '/vrc/v1/ag-packages', since)).toHaveLength(2);
+    expect(await sandbox.requestsTo('GET', '/vrc/v1/ag-packages', { since })).toHaveLength(2);
 
     await (await segmentButton(page, /Inspection/)).click();
     await ready(page, 'ag_inspection');
@@ -197,17 +197,17 @@ test.describe('with the categories', () => {
       ['general', '2024-06-12T11:00:00-04:00', 'Pinewood Berry Growers'],
       ['ppq203', '2024-06-15T08:45:00-04:00', 'Mesa Grande Avocado Co.'],
     ]);
-    await page.screenshot({ path: screens + 'logbook-legacy-inspections.png' });
+    await screenshot(page, 'logbook-legacy-inspections');
 
-    const beforeHarvest = await lastSeq(sandbox);
+    const beforeHarvest = await sandbox.mark();
     await (await segmentButton(page, 'Harvest')).click();
     await ready(page, 'harvest');
     expect(await rows(page)).toEqual([
       ['avocados', '2021-02-21', 'Lucia Ortega'],
       ['blueberries', '2021-02-25', 'Owen Brennan'],
     ]);
-    expect(await requestsTo(sandbox, 'api', /./, beforeHarvest)).toEqual([]);
-    await page.screenshot({ path: screens + 'logbook-legacy-harvest.png' });
+    expect(await sandbox.requests('api', { since: beforeHarvest })).toEqual([]);
+    await screenshot(page, 'logbook-legacy-harvest');
 
     // A tap on a row opens that category's detail.
     await page$.state(page).locator('agv-harvest-logentry-item').first().click();
@@ -217,25 +217,9 @@ test.describe('with the categories', () => {
   });
 });
 
-/** Opens the side menu and swipes to its accounts slide, as a finger would. */
+/** Opens the side menu from the logbook's header and swipes to its accounts slide. */
 async function accounts(page: Page): Promise<Locator> {
-  await page$.root(page).locator('agv-page-header ion-menu-button').click();
-  const menu = page.locator('agv-sidebar ion-menu');
-  await expect
-    .poll(() => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen()))
-    .toBe(true);
-  await page.waitForFunction(
-    () => !document.querySelector('ion-menu')?.classList.contains('menu-animating'),
-  );
-  const box = (await menu.locator('swiper-container').boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 30, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
-  await page.mouse.move(box.x + 20, y, { steps: 8 });
-  await page.mouse.up();
-  await expect(menu.locator('.agv-sidebar-dot').nth(1)).toHaveClass(/agv-active/);
-  return menu.locator('agv-sidebar-account');
+  return toAccounts(page, await openMenu(page, page$.root(page)));
 }
 
 /** Pulls the page's content down from its top, as a finger would. */
@@ -259,7 +243,7 @@ test.describe('with the categories, a reload', () => {
     await (await segmentButton(page, 'Packing')).click();
     await ready(page, 'ag_package');
 
-    const since = await lastSeq(sandbox);
+    const since = await sandbox.mark();
     await pullToRefresh(page);
     await ready(page, 'productApplication');
     expect((await rows(page)).map((r) => r[0])).toEqual([
@@ -267,8 +251,8 @@ test.describe('with the categories, a reload', () => {
       'Greenshield Plus G',
     ]);
     await expect(await segmentButton(page, /Chemical/)).toHaveClass(/segment-button-checked/);
-    expect(await requestsTo(sandbox, 'api', '/ugc/v2/logbook', since)).toHaveLength(1);
-    expect(await requestsTo(sandbox, 'api', '/vrc/v1/ag-packages', since)).toHaveLength(0);
+    expect(await sandbox.requestsTo('GET', '/ugc/v2/logbook', { since })).toHaveLength(1);
+    expect(await sandbox.requestsTo('GET', '/vrc/v1/ag-packages', { since })).toHaveLength(0);
 
     await (await segmentButton(page, 'Packing')).click();
     await ready(page, 'ag_package');
@@ -302,9 +286,9 @@ test.describe('with the categories, a reload', () => {
     await ready(page, 'productApplication');
     // The package answer (a failure) comes after the chemical one, and is not shown.
     await expect
-      .poll(async () => (await requestsTo(sandbox, 'api', '/vrc/v1/ag-packages')).at(-1)?.status)
+      .poll(async () => (await sandbox.requestsTo('GET', '/vrc/v1/ag-packages')).at(-1)?.status)
       .toBe(500);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    await idle(page);
     await expect(page$.state(page)).toHaveAttribute('data-state', 'ready');
     expect((await rows(page)).map((r) => r[0])).toEqual([
       'Fairwaystat Pro SC',
@@ -319,11 +303,13 @@ test.describe('Verdell', () => {
   test('reads the turf edition’s product lists', async ({ page, sandbox }) => {
     await openLogbook(page, LEDGER);
     await ready(page, 'productApplication');
-    const since = await lastSeq(sandbox);
+    const since = await sandbox.mark();
     const search = await openProductSearch(page);
     await expect(search.locator('ion-segment-button')).toHaveCount(2);
     expect(
-      (await requestsTo(sandbox, 'lists', /^\/mobile-service-data\//, since)).map((r) => r.path),
+      (await sandbox.requestsTo('GET', '/mobile-service-data/*', { peer: 'lists', since })).map(
+        (r) => r.path,
+      ),
     ).toEqual([
       '/mobile-service-data/pesticide-verdell.json',
       '/mobile-service-data/fertilizer-verdell.json',
@@ -339,7 +325,7 @@ for (const edition of ['cultiva', 'verdell'] as const) {
 
       test('screens', async ({ page }) => {
         const shot = (name: string) =>
-          page.screenshot({ path: `${screens}logbook-legacy-${edition}-${language}-${name}.png` });
+          screenshot(page, `logbook-legacy-${edition}-${language}-${name}`);
         await openLogbook(page, TRACER, language === 'es' ? 'es' : undefined);
         await ready(page, 'productApplication');
         const t = (en: string, es: string) => (language === 'es' ? es : en);

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { signIn, signOut, test as signedInTest } from './support/auth';
 import { expect, test } from './support/fixtures';
-import { menuIsOpen, openMenu, sideMenu } from './support/menu';
+import { menuIsOpen, openMenu, sideMenu, toAccounts } from './support/menu';
 import { screenshot } from './support/page';
 
 // A phone's screen, so the screenshots show what a user sees.
@@ -144,23 +144,6 @@ test.describe('signed out, Verdell', () => {
 
 const MANY = 'demo|many-customers';
 const MARKUP = '<i>x</i> & y';
-
-/** Swipes the open menu to its accounts slide, as a finger would. */
-async function toAccounts(page: Page, menu: Locator): Promise<Locator> {
-  const box = (await menu.locator('swiper-container').boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 30, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
-  await page.mouse.move(box.x + 20, y, { steps: 8 });
-  await page.mouse.up();
-  const accounts = menu.locator('agv-sidebar-account');
-  await expect(menu.locator('.agv-sidebar-dot').nth(1)).toHaveClass(/agv-active/);
-  await expect
-    .poll(async () => (await accounts.boundingBox())?.x)
-    .toBeCloseTo((await menu.locator('.agv-sidebar-frame').boundingBox())!.x, 0);
-  return accounts;
-}
 
 /** Headings ("# name") and customer names of the accounts slide, in order. */
 async function accountRows(accounts: Locator): Promise<string[]> {

@@ -1,14 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, settingKey, signIn } from './auth';
-import type { LogEntry, Sandbox } from './fixtures';
 
 /** Chemical applications only. */
 export const LEDGER = 'demo|logbook-legacy';
 /** With the categories (featureVRC). */
 export const TRACER = 'demo|logbook-vrc';
-
-export const screens = 'e2e/.run/screens/';
 
 export const page$ = {
   root: (page: Page) => page.locator('agv-logbook-history-legacy'),
@@ -58,22 +55,6 @@ export async function modalSettled(page: Page): Promise<void> {
 
 export async function segmentButton(page: Page, label: RegExp | string): Promise<Locator> {
   return page$.segment(page).locator('ion-segment-button').filter({ hasText: label });
-}
-
-/** Requests of one path on a peer since a log position, preflights left out. */
-export async function requestsTo(
-  sandbox: Sandbox,
-  peer: 'api' | 'lists',
-  path: string | RegExp,
-  since = 0,
-): Promise<LogEntry[]> {
-  return (await sandbox.requests(peer, { since })).filter((e) =>
-    typeof path === 'string' ? e.path === path : path.test(e.path),
-  );
-}
-
-export async function lastSeq(sandbox: Sandbox): Promise<number> {
-  return (await sandbox.requests(undefined, { preflights: true })).at(-1)?.seq ?? 0;
 }
 
 /** "New Entry", then the chooser's item of that kind; the chooser is closed after it. */
