@@ -333,7 +333,7 @@ for (const edition of ['cultiva', 'verdell'] as const) {
           t('Logbook History', 'Historial de la bitácora'),
         );
         await expect(page$.root(page).locator('.agv-new-entry')).toHaveText(
-          t('New Entry', 'Nueva entrada'),
+          t('New Entry', 'Nuevo registro'),
         );
         // Fixed texts stay as they are in every language.
         await expect(page$.segment(page).locator('ion-segment-button').nth(1)).toHaveText(
