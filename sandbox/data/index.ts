@@ -2,6 +2,7 @@ import { requireClaims } from '../auth';
 import { json, Router } from '../router';
 import { coveredLatitude, placeSpan } from '../weather';
 import { pinnedThreats } from '../weather/pinned';
+import { mapFeatures } from './map-features';
 
 export interface ThreatRecord {
   displayName: string;
@@ -52,8 +53,10 @@ export function threatsFor(
   });
 }
 
-export const data = new Router().get('/threats', async (req) => {
-  await requireClaims(req);
-  const { from, to, latitude, longitude } = placeSpan(req);
-  return json(threatsFor(latitude, longitude, from, to));
-});
+export const data = new Router()
+  .get('/threats', async (req) => {
+    await requireClaims(req);
+    const { from, to, latitude, longitude } = placeSpan(req);
+    return json(threatsFor(latitude, longitude, from, to));
+  })
+  .mount('', mapFeatures);

@@ -12,6 +12,7 @@ export const registrationStatuses = [
   'complete',
 ] as const;
 
+/** The token's user as the directory keeps it; 401 for a token of nobody it knows. */
 export async function signedInUser(
   req: SandboxRequest,
 ): Promise<{ user: DemoUser; claims: Claims }> {

@@ -1,10 +1,7 @@
 import { HttpError, Router, send, type SandboxRequest } from '../router';
-import { solidPng } from './png';
+import { tileImage, wmsImage } from './render';
 
-const tile = solidPng(256, 256, [64, 128, 96, 96]);
-const sized = new Map<string, Buffer>();
-
-/** WMS GetMap: an image of the asked size (query keys are case-insensitive in WMS). */
+/** WMS GetMap: an image of the asked size and box (query keys are case-insensitive in WMS). */
 function getMap(req: SandboxRequest) {
   const q = new Map([...req.url.searchParams].map(([k, v]) => [k.toLowerCase(), v]));
   if (q.get('request')?.toLowerCase() !== 'getmap')
@@ -14,13 +11,18 @@ function getMap(req: SandboxRequest) {
     if (!Number.isInteger(n) || n < 1 || n > 2048) throw new HttpError(400, `bad ${k}`);
     return n;
   };
-  const key = `${size('width')}x${size('height')}`;
-  if (!sized.has(key)) sized.set(key, solidPng(size('width'), size('height'), [160, 96, 48, 96]));
-  return send(sized.get(key)!, 'image/png');
+  const bbox = (q.get('bbox') ?? '0,0,1,1').split(',').map(Number);
+  if (bbox.length !== 4 || !bbox.every(Number.isFinite)) throw new HttpError(400, 'bad bbox');
+  return send(wmsImage(q.get('layers') ?? '', size('width'), size('height'), bbox), 'image/png');
 }
 
-/** Tile services under any prefix ("/radar/3/2/1.png") and WMS endpoints. */
-export const tiles = new Router()
-  .get('/*/:z/:x/:y.png', () => send(tile, 'image/png'))
-  .get('/:z/:x/:y.png', () => send(tile, 'image/png'))
-  .get('/*', getMap);
+/**
+ * The map's tile and WMS services under one address, one prefix each ("/imagery", "/topo",
+ * "/weather/<token>/…", "/sentinel", "/soil", "/cropland"): a WMS request (any path with a
+ * `request` query) gets its GetMap image, any other path a 256-pixel PNG tile.
+ */
+export const tiles = new Router().get('/*', (req) =>
+  [...req.url.searchParams.keys()].some((k) => k.toLowerCase() === 'request')
+    ? getMap(req)
+    : send(tileImage(req.path), 'image/png'),
+);

@@ -25,7 +25,9 @@ export function useSandbox() {
   });
   return {
     url: (peer: PeerName, path: string) => running().urls[peer] + path,
-    bearer: (sub = 'auth0|grower') => ({ authorization: `Bearer ${unsignedToken({ sub })}` }),
+    bearer: (sub = 'auth0|grower', claims: Record<string, unknown> = {}) => ({
+      authorization: `Bearer ${unsignedToken({ ...claims, sub })}`,
+    }),
     log: async (peer: string): Promise<LogEntry[]> =>
       (await fetch(running().urls.control + '/__control/log?peer=' + peer)).json() as Promise<
         LogEntry[]
