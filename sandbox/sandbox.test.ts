@@ -132,6 +132,12 @@ describe('CORS and faults', () => {
     assert.ok(((await (await fetch(url)).json()) as { response: unknown[] }).response.length);
   });
 
+  it('answers a JSON null', async () => {
+    await post('/faults', { peer: 'forecast', path: '^/aeris_proxy/', nullBody: true });
+    const res = await fetch(sandbox.urls.forecast + '/aeris_proxy/forecasts/1,2');
+    assert.deepEqual([res.status, await res.text()], [200, 'null']);
+  });
+
   it('delays an answer', async () => {
     await post('/faults', { peer: 'avatars', path: '/api/', delayMs: 250 });
     const t0 = Date.now();
