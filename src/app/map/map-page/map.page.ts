@@ -1,9 +1,560 @@
-import { Component } from '@angular/core';
+import { Component, Inject, NgZone, OnDestroy, OnInit, Type } from '@angular/core';
+import { Router } from '@angular/router';
+import { MenuController, ModalController } from '@ionic/angular';
+import type { OverlayEventDetail, ToastButton } from '@ionic/core';
+import { TranslateService } from '@ngx-translate/core';
+import L from 'leaflet';
+import {
+  catchError,
+  EMPTY,
+  from,
+  map,
+  mergeMap,
+  Observable,
+  of,
+  Subject,
+  switchMap,
+  takeUntil,
+  tap,
+  toArray,
+} from 'rxjs';
 
+import { AccountCustomerService } from '../../core/account/account-customer.service';
+import { AccountLocationService } from '../../core/account/account-location.service';
+import { AuthService } from '../../core/auth/auth.service';
+import { User } from '../../core/auth/user';
+import { environment } from '../../core/config/environment';
+import { AnalyticsService } from '../../core/device/analytics.service';
+import { ErrorReporter } from '../../core/device/error-reporter';
+import { LocationRecord } from '../../core/device/location-record';
+import { LocationService } from '../../core/device/location.service';
+import { Logger } from '../../core/logging/logger';
+import { MapFeaturesNavigationState } from '../../core/navigation/map-features-navigation-state';
+import { FeatureFlagsService } from '../../core/settings/feature-flags.service';
+import { ReadyLatch } from '../../core/util/ready-latch';
+import { FieldNoteListModal } from '../components/field-notes/field-note-list.modal';
+import { MapManageFeaturesModal } from '../components/manage-features/map-manage-features.modal';
+import { MapManageOverlaysModal } from '../components/manage-overlays/map-manage-overlays.modal';
+import { MapManageTrackingModal } from '../components/manage-tracking/map-manage-tracking.modal';
+import { MapFeature } from '../features/map-feature';
+import {
+  malformedRecord,
+  MapFeatureRecord,
+  MapFeatureSerializer,
+} from '../features/map-feature-record';
+import { MapFeaturesService } from '../features/map-features.service';
+import { MapLayerEntry } from '../layers/map-layer-entry';
+import {
+  baseLayerEntries,
+  overlayEntries,
+  PRECIP_FORECAST_INTERVAL_MS,
+  startAnimation,
+  stopAnimation,
+} from '../layers/map-layers';
+import { AgrovaMap } from '../view/agrova-map';
+import { CurrentLocationFeature, HomeLocationFeature } from '../view/location-features';
+import { MAP_STYLES } from './map-styles';
+
+const log = new Logger('agrova:map');
+
+export type CenteringMode = 'home' | 'custom' | 'gps';
+
+/** The side menu, whose swipe would fight the map's drags. */
+const SIDE_MENU = 'sidebar';
+const HOME_ZOOM = 16;
+const FIT_MAX_ZOOM = 18;
+const FIT_PADDING = 10;
+
+/** Performance measures the benchmark reads. */
+export const FEATURES_DRAW_MEASURE = 'agv-map-features-draw';
+export const ZOOM_REDRAW_MEASURE = 'agv-map-zoom-redraw';
+
+/** Runs after the browser has painted the frame that follows. */
+function afterNextPaint(done: () => void): void {
+  requestAnimationFrame(() => setTimeout(done, 0));
+}
+
+/**
+ * The map tab. It builds its map at the first entry and keeps it: base layers and overlays, the
+ * GPS and home markers, the current customer's saved features that the user switches on, and the
+ * tracks started here. The page owns the map and its lists; each modal is a component of its own
+ * and works on the very lists or features it is given.
+ */
 @Component({
-  selector: 'agv-map-page',
+  selector: 'agv-map',
   templateUrl: './map.page.html',
   styleUrl: './map.page.scss',
   standalone: false,
 })
-export class MapPage {}
+export class MapPage implements OnInit, OnDestroy {
+  map?: AgrovaMap;
+  baseLayers: MapLayerEntry[] = [];
+  overlays: MapLayerEntry[] = [];
+  /** The one tap-information popup and its pending close timer. */
+  popup: L.Popup;
+  popupTimeout?: ReturnType<typeof setTimeout>;
+  /** Saved features switched on, and every track started on the page. */
+  featureGroup: L.FeatureGroup;
+  chromeGroup: L.FeatureGroup;
+  gpsLocationFeature: CurrentLocationFeature;
+  homeLocationFeature: HomeLocationFeature;
+  homeLocation?: LocationRecord;
+  centeringMode: CenteringMode = 'home';
+  /** The current customer's saved features; the features modal is given this very list. */
+  savedFeatures: MapFeature[] = [];
+  /** Settled by the first successful load of saved features. */
+  readonly featuresLatch = new ReadyLatch<void>();
+  featuresModalOpen = false;
+  /** The track under way, and the tracks started since the page was last left. */
+  activeFeature?: MapFeature;
+  geoJsonLayers: MapFeature[] = [];
+
+  menuOpen = false;
+  /** A device fix for the GPS button is under way. */
+  locating = false;
+  /** The offer to load the saved features again after a failed load, while it is shown. */
+  retryButtons?: ToastButton[];
+  /** A short message over the map, while it is shown (a translation key). */
+  notice?: string;
+
+  private readonly destroyed$ = new Subject<void>();
+  private destroyed = false;
+  /** Load requests of saved features; each supersedes the one before ("stop" loads nothing). */
+  private readonly loads$ = new Subject<'load' | 'stop'>();
+
+  constructor(
+    private readonly zone: NgZone,
+    private readonly router: Router,
+    private readonly modals: ModalController,
+    private readonly menus: MenuController,
+    private readonly translate: TranslateService,
+    private readonly customers: AccountCustomerService,
+    private readonly accountLocations: AccountLocationService,
+    private readonly auth: AuthService,
+    private readonly location: LocationService,
+    readonly flags: FeatureFlagsService,
+    private readonly analytics: AnalyticsService,
+    private readonly featuresService: MapFeaturesService,
+    private readonly serializer: MapFeatureSerializer,
+    private readonly errors: ErrorReporter,
+    @Inject(MAP_STYLES) private readonly loadStyles: () => Promise<void>,
+  ) {
+    this.popup = L.popup();
+    this.featureGroup = L.featureGroup();
+    this.chromeGroup = L.featureGroup();
+    this.gpsLocationFeature = new CurrentLocationFeature();
+    this.homeLocationFeature = new HomeLocationFeature();
+    // Every event of a navigation reads its state; the first request is taken, the others find
+    // the features modal already asked for.
+    this.router.events.pipe(takeUntil(this.destroyed$)).subscribe(() => this.readNavigationState());
+  }
+
+  ngOnInit(): void {
+    L.Icon.Default.imagePath = 'assets/leaflet/images/';
+  }
+
+  ionViewWillEnter(): void {
+    void this.menus.swipeGesture(false, SIDE_MENU);
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    void this.analytics.setScreen('map');
+    if (this.map) {
+      log.trace('map already initialized');
+      this.outside(() => this.map!.invalidateSize());
+      return;
+    }
+    this.map = this.outside(() => this.buildMap());
+    this.initBaseLayers();
+    this.initOverlays();
+    this.initFeatures();
+    this.outside(() => {
+      const m = this.map!;
+      L.control.scale({ position: 'topright' }).addTo(m);
+      m.on('movestart zoomstart', () => this.setCenteringMode('custom'));
+      m.on('movestart', () => this.closeMenu());
+      this.chromeGroup.addLayer(this.gpsLocationFeature).addLayer(this.homeLocationFeature);
+      this.chromeGroup.addTo(m);
+    });
+    this.location
+      .getPhysicalLocation()
+      .then((fix) => {
+        if (!this.destroyed) this.outside(() => this.map!.setLocation(fix));
+      })
+      .catch((error: unknown) => this.fail(error));
+    this.watchCustomer();
+    this.watchHomeLocation();
+    // The kit's own styles come as a file of its own with the map's code; the map works meanwhile.
+    await this.loadStyles().catch((error: unknown) => this.fail(error));
+  }
+
+  ionViewWillLeave(): void {
+    this.outside(() => {
+      for (const track of this.geoJsonLayers) this.map?.removeLayer(track);
+    });
+    this.geoJsonLayers = [];
+  }
+
+  ionViewDidLeave(): void {
+    void this.menus.swipeGesture(true, SIDE_MENU);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.destroyed$.next();
+    this.destroyed$.complete();
+    if (this.map) {
+      // The map stops following the device, then goes with its streams and listeners.
+      this.map.deactivate();
+      this.map.remove();
+    }
+    for (const overlay of this.overlays) stopAnimation(overlay);
+    if (this.popupTimeout !== undefined) clearTimeout(this.popupTimeout);
+  }
+
+  buildMap(): AgrovaMap {
+    const m = new AgrovaMap(this.location, 'map', {
+      zoomControl: false,
+      attributionControl: false,
+      maxBounds: L.latLngBounds([-90, -190], [90, 190]),
+      maxBoundsViscosity: 1,
+      minZoom: 2,
+    });
+    m.setZoom(HOME_ZOOM);
+    L.control.attribution({ position: 'topright', prefix: false }).addTo(m);
+    // Registered before any layer draws, so it sees each zoom's end before the redraw does.
+    m.on('zoomend', () => {
+      const start = performance.now();
+      afterNextPaint(() =>
+        performance.measure(ZOOM_REDRAW_MEASURE, { start, end: performance.now() }),
+      );
+    });
+    return m;
+  }
+
+  // Layers -------------------------------------------------------------------------------------
+
+  initBaseLayers(): void {
+    for (const entry of baseLayerEntries(this.layerServices())) this.addBaseLayer(entry);
+  }
+
+  addBaseLayer(entry: MapLayerEntry): void {
+    entry.enabled = entry.id === 'satellite';
+    this.baseLayers.push(entry);
+    if (entry.enabled) this.outside(() => this.map!.addLayer(entry.layer));
+  }
+
+  initOverlays(): void {
+    const year = String(new Date().getFullYear());
+    for (const entry of overlayEntries(this.layerServices(), year)) {
+      if (entry.id === 'precipForecast') {
+        this.addAnimationOverlay({ ...entry, animationInterval: PRECIP_FORECAST_INTERVAL_MS });
+      } else this.addOverlay(entry);
+    }
+  }
+
+  addOverlay(entry: MapLayerEntry): void {
+    entry.enabled = entry.id === 'precip' || entry.id === 'admin';
+    this.overlays.push(entry);
+    if (entry.enabled) this.outside(() => this.map!.addLayer(entry.layer));
+  }
+
+  addAnimationOverlay(entry: MapLayerEntry): void {
+    entry.enabled = false;
+    entry.animationTimer = undefined;
+    this.overlays.push(entry);
+  }
+
+  /** The "Layers" row: the map follows the modal's choices once it has closed. */
+  async manageOverlays(): Promise<void> {
+    try {
+      await this.presentModal(MapManageOverlaysModal, {
+        baseLayers: this.baseLayers,
+        overlays: this.overlays,
+      });
+      if (this.destroyed || !this.map) return;
+      const m = this.map;
+      this.outside(() => {
+        for (const entry of this.baseLayers) {
+          if (entry.enabled && !m.hasLayer(entry.layer)) m.addLayer(entry.layer);
+          else if (!entry.enabled && m.hasLayer(entry.layer)) m.removeLayer(entry.layer);
+        }
+        for (const entry of this.overlays) {
+          const animated = 'animationInterval' in entry;
+          if (entry.enabled && !m.hasLayer(entry.layer)) {
+            m.addLayer(entry.layer);
+            // The frame timer changes opacities only: no change detection for it.
+            if (animated) startAnimation(entry, (tick, ms) => setInterval(tick, ms));
+          } else if (!entry.enabled && m.hasLayer(entry.layer)) {
+            m.removeLayer(entry.layer);
+            if (animated) stopAnimation(entry);
+          }
+        }
+      });
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  private layerServices() {
+    return { tiles: environment.mapTiles, weatherToken: environment.aerisToken };
+  }
+
+  // Saved features -----------------------------------------------------------------------------
+
+  initFeatures(): void {
+    this.outside(() => this.featureGroup.addTo(this.map!));
+  }
+
+  /** Each customer empties the list and, for a signed-in user, loads it again. */
+  private watchCustomer(): void {
+    const user = this.auth.getUser();
+    this.loads$
+      .pipe(
+        switchMap((ask) => (ask === 'load' ? this.loadMapFeatures() : EMPTY)),
+        takeUntil(this.destroyed$),
+      )
+      .subscribe();
+    this.customers.current$
+      .pipe(
+        switchMap(() =>
+          from(user).pipe(
+            catchError((error: unknown) => {
+              this.fail(error);
+              return of(null);
+            }),
+          ),
+        ),
+        takeUntil(this.destroyed$),
+      )
+      .subscribe((signedIn: User | null) => {
+        log.trace('received customer update');
+        log.trace('clearing map features and notes');
+        this.savedFeatures = [];
+        this.retryButtons = undefined;
+        if (!signedIn) {
+          this.loads$.next('stop');
+          return;
+        }
+        log.trace('reloading map features and notes');
+        this.loads$.next('load');
+      });
+  }
+
+  /** The stored records with a name, as features, replacing the list once all have come. */
+  loadMapFeatures(): Observable<void> {
+    return this.featuresService.getFeatures().pipe(
+      mergeMap((record) => {
+        const feature = this.savedFeatureOf(record);
+        return feature ? of(feature) : EMPTY;
+      }),
+      toArray(),
+      tap((features) => {
+        this.savedFeatures = features;
+        this.featuresLatch.resolve();
+        this.retryButtons = undefined;
+      }),
+      map(() => undefined),
+      catchError((error: unknown) => {
+        this.fail(error);
+        this.offerRetry();
+        return EMPTY;
+      }),
+    );
+  }
+
+  /** Asks again for the saved features after a failed load. */
+  reloadMapFeatures(): void {
+    this.loads$.next('load');
+  }
+
+  /**
+   * One stored record as a saved feature; none for a record without a name or of a kind without
+   * a class. A malformed record is logged and reported and skipped, so the rest still load.
+   */
+  private savedFeatureOf(record: MapFeatureRecord): MapFeature | undefined {
+    const problem = malformedRecord(record);
+    if (problem) {
+      this.fail(new Error('skipped a malformed map feature record: ' + problem));
+      return undefined;
+    }
+    const name = record.feature!.properties!.name;
+    if (name === undefined || name === null || name === '') return undefined;
+    try {
+      return this.serializer.toMapFeature(record);
+    } catch (error) {
+      this.fail(error);
+      return undefined;
+    }
+  }
+
+  /** Shown only to users who can see saved features at all. */
+  private offerRetry(): void {
+    if (!this.flags.check('mapTracking') || this.destroyed) return;
+    this.retryButtons = [
+      { text: this.translate.instant('Retry'), handler: () => this.reloadMapFeatures() },
+      { text: this.translate.instant('Close'), role: 'cancel' },
+    ];
+  }
+
+  /** The "Features" row and the logbook's link. */
+  async manageFeatures(): Promise<void> {
+    if (this.featuresModalOpen) return;
+    this.featuresModalOpen = true;
+    try {
+      await this.featuresLatch.ready();
+      if (this.destroyed) return;
+      await this.presentModal(MapManageFeaturesModal, { features: this.savedFeatures });
+      this.featuresModalOpen = false;
+      if (this.destroyed || !this.map) return;
+      this.drawChosenFeatures(this.map);
+    } catch (error) {
+      this.featuresModalOpen = false;
+      this.fail(error);
+    }
+  }
+
+  /** Draws the features switched on, takes off the others, and fits the view to what is drawn. */
+  private drawChosenFeatures(m: AgrovaMap): void {
+    const start = performance.now();
+    this.outside(() => {
+      for (const feature of this.savedFeatures) {
+        const drawn = this.featureGroup.hasLayer(feature);
+        if (feature.isEnabled && !drawn) this.featureGroup.addLayer(feature);
+        else if (!feature.isEnabled && drawn) this.featureGroup.removeLayer(feature);
+      }
+      const bounds = this.featureGroup.getBounds();
+      if (this.featureGroup.getLayers().length && bounds.isValid()) {
+        // No zoom animation: the features are drawn once, at the view they are fitted to.
+        m.fitBounds(bounds, {
+          maxZoom: FIT_MAX_ZOOM,
+          padding: [FIT_PADDING, FIT_PADDING],
+          animate: false,
+        });
+      }
+    });
+    afterNextPaint(() =>
+      performance.measure(FEATURES_DRAW_MEASURE, { start, end: performance.now() }),
+    );
+  }
+
+  // Home and device position -------------------------------------------------------------------
+
+  watchHomeLocation(): void {
+    this.accountLocations.current$.pipe(takeUntil(this.destroyed$)).subscribe({
+      // A customer without locations changes nothing.
+      next: (current) => current && this.updateHomeLocation(current.location),
+      error: (error: unknown) => this.fail(error),
+    });
+  }
+
+  updateHomeLocation(location: LocationRecord): void {
+    this.homeLocation = location;
+    this.outside(() => (this.homeLocationFeature.location = location));
+    if (this.centeringMode === 'home') this.panToHomeLocation();
+  }
+
+  panToHomeLocation(): void {
+    void this.analytics.logClick('map_home_location');
+    if (!this.homeLocation || !this.map) return;
+    const { latitude, longitude } = this.homeLocation.position.coords;
+    log.trace('pan to ' + latitude + ', ' + longitude + ' (home)');
+    this.panTo(latitude, longitude);
+    this.setCenteringMode('home');
+  }
+
+  async panToGpsLocation(): Promise<void> {
+    void this.analytics.logClick('map_gps_location');
+    this.locating = true;
+    try {
+      const fix = await this.location.getPhysicalLocation();
+      if (this.destroyed || !this.map) return;
+      const { latitude, longitude } = fix.position.coords;
+      log.trace('pan to ' + latitude + ', ' + longitude + ' (gps)');
+      this.outside(() => this.map!.setLocation(fix));
+      this.panTo(latitude, longitude);
+      this.setCenteringMode('gps');
+    } catch (error) {
+      this.fail(error);
+      this.notice = 'Your location could not be determined';
+    } finally {
+      this.locating = false;
+    }
+  }
+
+  setCenteringMode(mode: CenteringMode): void {
+    log.trace('setting location mode: ' + mode);
+    this.centeringMode = mode;
+  }
+
+  /** An animated pan that keeps the zoom; the map's first pan gives it its view at zoom 16. */
+  private panTo(latitude: number, longitude: number): void {
+    this.outside(() => this.map!.panTo([latitude, longitude], { animate: true }));
+  }
+
+  // Menu and the modals of the other map screens ----------------------------------------------
+
+  toggleMenu(): void {
+    this.menuOpen = !this.menuOpen;
+  }
+
+  /** The "Tracking" row: the tracking modal with the track under way, if any. */
+  async manageTracking(): Promise<void> {
+    try {
+      await this.presentModal(MapManageTrackingModal, { feature: this.activeFeature });
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  /** The "Notes" row. */
+  async manageNotes(): Promise<void> {
+    try {
+      await this.presentModal(FieldNoteListModal, {});
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  private closeMenu(): void {
+    if (this.menuOpen) this.zone.run(() => (this.menuOpen = false));
+  }
+
+  private readNavigationState(): void {
+    const state = this.router.currentNavigation()?.extras.state as
+      Partial<MapFeaturesNavigationState> | undefined;
+    const modal: unknown = state?.modal;
+    if (modal === undefined) return;
+    if (modal === 'features') void this.manageFeatures();
+    else log.trace('modal not recognized: ' + String(modal));
+  }
+
+  /**
+   * Shows a modal and waits for it to close. A modal that refuses to be built (a flag is off)
+   * fails here, and its element goes again.
+   */
+  private async presentModal(
+    component: Type<unknown>,
+    componentProps: Record<string, unknown>,
+  ): Promise<OverlayEventDetail> {
+    const modal = await this.modals.create({ component, componentProps });
+    try {
+      await modal.present();
+    } catch (error) {
+      modal.remove();
+      throw error;
+    }
+    return modal.onDidDismiss();
+  }
+
+  /** Every caught failure: written to the page's logger and reported. */
+  private fail(error: unknown): void {
+    log.error('%o', error);
+    this.errors.captureException(error);
+  }
+
+  /** The kit's work and its many events stay out of change detection. */
+  private outside<T>(work: () => T): T {
+    return this.zone.runOutsideAngular(work);
+  }
+}

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+
+import { SharedModule } from '../../../shared/shared.module';
+import { FieldNoteEditModal } from './field-note-edit.modal';
+import { FieldNoteListModal } from './field-note-list.modal';
+
+@NgModule({
+  imports: [SharedModule],
+  declarations: [FieldNoteListModal, FieldNoteEditModal],
+  exports: [FieldNoteListModal, FieldNoteEditModal],
+})
+export class FieldNotesModule {}
