@@ -4,11 +4,10 @@ import type { AnalyticsHit, ErrorReport } from '../sandbox/sinks';
 import { chooseUser, expect, navigateInApp, settingKey, test } from './support/auth';
 import type { LogEntry, Sandbox } from './support/fixtures';
 
-// Birch Links Golf Club (cust-b): Championship Course and the saved features of
+// Birch Links Golf Club (cust-b): Championship Course (35.1983, -80.8431) and the saved features of
 // sandbox/fixtures/map-features.json. The device stands a little north-east of it.
 const TURF = 'demo|turf';
 const EVERYTHING = 'demo|everything';
-const COURSE = { latitude: 35.1983, longitude: -80.8431 };
 const DEVICE = { latitude: 35.2003, longitude: -80.8401, accuracy: 20 };
 const screens = 'e2e/.run/screens/';
 
