@@ -200,6 +200,7 @@ export class MapPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    if (this.destroyed) return;
     this.destroyed = true;
     this.destroyed$.next();
     this.destroyed$.complete();
