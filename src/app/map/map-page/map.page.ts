@@ -59,6 +59,16 @@ const log = new Logger('agrova:map');
 
 export type CenteringMode = 'home' | 'custom' | 'gps';
 
+/** A row of the floating menu. */
+export interface MenuRow {
+  id: string;
+  icon: string;
+  /** Translation key. */
+  label: string;
+  shown: () => boolean;
+  run: () => Promise<void>;
+}
+
 /** The side menu, whose swipe would fight the map's drags. */
 const SIDE_MENU = 'sidebar';
 const HOME_ZOOM = 16;
@@ -110,6 +120,8 @@ export class MapPage implements OnInit, OnDestroy {
   geoJsonLayers: MapFeature[] = [];
 
   menuOpen = false;
+  /** The floating menu, in order; each row shows only under its flags. */
+  readonly menuRows: MenuRow[];
   /** A device fix for the GPS button is under way. */
   locating = false;
   /** The offer to load the saved features again after a failed load, while it is shown. */
@@ -144,6 +156,36 @@ export class MapPage implements OnInit, OnDestroy {
     this.chromeGroup = L.featureGroup();
     this.gpsLocationFeature = new CurrentLocationFeature();
     this.homeLocationFeature = new HomeLocationFeature();
+    this.menuRows = [
+      {
+        id: 'layers',
+        icon: 'assets/icon/layer-group-solid.svg',
+        label: 'Layers',
+        shown: () => true,
+        run: () => this.manageOverlays(),
+      },
+      {
+        id: 'features',
+        icon: 'assets/icon/folder-solid.svg',
+        label: 'Features',
+        shown: () => this.flags.check('mapTracking') && this.savedFeatures.length > 0,
+        run: () => this.manageFeatures(),
+      },
+      {
+        id: 'tracking',
+        icon: 'assets/icon/route-solid.svg',
+        label: 'Tracking',
+        shown: () => this.flags.check('mapTracking'),
+        run: () => this.manageTracking(),
+      },
+      {
+        id: 'notes',
+        icon: 'assets/icon/pencil-light.svg',
+        label: 'Notes',
+        shown: () => this.flags.check('fieldNotes'),
+        run: () => this.manageNotes(),
+      },
+    ];
     // Every event of a navigation reads its state; the first request is taken, the others find
     // the features modal already asked for.
     this.router.events.pipe(takeUntil(this.destroyed$)).subscribe(() => this.readNavigationState());
@@ -497,6 +539,12 @@ export class MapPage implements OnInit, OnDestroy {
 
   toggleMenu(): void {
     this.menuOpen = !this.menuOpen;
+  }
+
+  /** A menu row: the menu closes and the row's work starts. */
+  choose(row: MenuRow): void {
+    this.menuOpen = false;
+    void row.run();
   }
 
   /** The "Tracking" row: the tracking modal with the track under way, if any. */

@@ -1,11 +1,12 @@
 import { NgModule } from '@angular/core';
 
 import { SharedModule } from '../../../shared/shared.module';
+import { MapModalHeaderModule } from '../modal-header/map-modal-header.module';
 import { MapFeatureDetailModal } from './map-feature-detail.modal';
 import { MapManageFeaturesModal } from './map-manage-features.modal';
 
 @NgModule({
-  imports: [SharedModule],
+  imports: [SharedModule, MapModalHeaderModule],
   declarations: [MapManageFeaturesModal, MapFeatureDetailModal],
   exports: [MapManageFeaturesModal, MapFeatureDetailModal],
 })
