@@ -326,8 +326,35 @@ async function featureRows(modal: Locator): Promise<string[]> {
   return (await rows.allTextContents()).map((t) => t.trim().replace(/\s+/g, ' '));
 }
 
-/** Paths the map draws in its vector pane: the saved features switched on. */
-const drawnPaths = (page: Page) => page.locator('agv-map .leaflet-overlay-pane svg path');
+/**
+ * What the map has drawn of the saved features (one canvas holds them all): the number of
+ * painted pixels and their bounding box on the screen; none when nothing is drawn.
+ */
+async function drawn(page: Page): Promise<{ pixels: number; left: number; right: number }> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>(
+      'agv-map .leaflet-overlay-pane canvas',
+    );
+    if (!canvas || !canvas.width) return { pixels: 0, left: 0, right: 0 };
+    const { data, width } = canvas
+      .getContext('2d')!
+      .getImageData(0, 0, canvas.width, canvas.height);
+    const rect = canvas.getBoundingClientRect();
+    const scale = rect.width / canvas.width;
+    let pixels = 0;
+    let min = Infinity;
+    let max = -Infinity;
+    for (let i = 3; i < data.length; i += 4) {
+      if (!data[i]) continue;
+      pixels++;
+      const x = ((i - 3) / 4) % width;
+      min = Math.min(min, x);
+      max = Math.max(max, x);
+    }
+    return { pixels, left: rect.left + min * scale, right: rect.left + (max + 1) * scale };
+  });
+}
+const drawnPixels = async (page: Page) => (await drawn(page)).pixels;
 
 test.describe('saved features', () => {
   test('are listed for the current customer, switched on and fitted, and off again', async ({
@@ -352,29 +379,27 @@ test.describe('saved features', () => {
     await toggles.nth(0).click();
     await toggles.nth(2).click();
     await page.waitForTimeout(200);
-    await expect(drawnPaths(page)).toHaveCount(0); // nothing drawn while the modal is open
+    expect(await drawnPixels(page)).toBe(0); // nothing drawn while the modal is open
     await closeModal(page, modal);
-    await expect(drawnPaths(page)).toHaveCount(2);
+    await expect.poll(() => drawnPixels(page)).toBeGreaterThan(0);
     // Fitted: both shapes lie inside the map area, and fill a good part of it.
     const area = (await mapArea(page).boundingBox())!;
-    const boxes = await drawnPaths(page).evaluateAll((ps) =>
-      ps.map((p) => p.getBoundingClientRect().toJSON() as DOMRect),
-    );
-    const left = Math.min(...boxes.map((b) => b.left));
-    const right = Math.max(...boxes.map((b) => b.right));
+    const { left, right } = await drawn(page);
     expect(left).toBeGreaterThanOrEqual(area.x);
     expect(right).toBeLessThanOrEqual(area.x + area.width);
     expect(right - left).toBeGreaterThan(area.width / 2);
     await page.screenshot({ path: screens + 'map-cultiva-features-en.png' });
+    const pin = await pinPoint(page);
 
     const again = await openModal(page, 'features');
-    await expect(again.locator('.agv-saved-features ion-toggle').nth(0)).toHaveJSProperty(
-      'checked',
-      true,
-    );
-    await again.locator('.agv-saved-features ion-toggle').nth(0).click();
+    const toggles2 = again.locator('.agv-saved-features ion-toggle');
+    await expect(toggles2.nth(0)).toHaveJSProperty('checked', true);
+    await toggles2.nth(0).click();
+    await toggles2.nth(2).click();
     await closeModal(page, again);
-    await expect(drawnPaths(page)).toHaveCount(1);
+    // Both off: nothing drawn, and the view stays where the fit put it.
+    await expect.poll(() => drawnPixels(page)).toBe(0);
+    expect(near(await pinPoint(page), pin)).toBe(true);
   });
 
   test('a customer switch reloads them; a stored name with markup is only text', async ({
@@ -422,7 +447,7 @@ test.describe('saved features', () => {
     ).toBeUndefined();
     await second.locator('.agv-saved-features ion-toggle').nth(3).click();
     await closeModal(page, second);
-    await expect(drawnPaths(page)).toHaveCount(1);
+    await expect.poll(() => drawnPixels(page)).toBeGreaterThan(0);
     expect(
       await page.evaluate(() => (window as { agvInjected?: number }).agvInjected),
     ).toBeUndefined();
@@ -577,7 +602,7 @@ for (const edition of ['cultiva', 'verdell'] as const) {
         await page.waitForTimeout(300);
         await page.screenshot({ path: name('features-list') });
         await closeModal(page, features);
-        await expect(drawnPaths(page)).toHaveCount(4);
+        await expect.poll(() => drawnPixels(page)).toBeGreaterThan(0);
         await tilesSettled(page);
         await page.screenshot({ path: name('features') });
       });

@@ -99,3 +99,6 @@ await import('./perf-logbook.mjs');
 
 // The legacy logbook's product filter and taps, with its own build and browser.
 await import('./perf-logbook-legacy.mjs');
+
+// The map tab with many long tracks, and its taps, with its own build and browser.
+await import('./perf-map.mjs');

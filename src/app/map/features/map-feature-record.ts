@@ -1,5 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
+import type L from 'leaflet';
 
 import { environment } from '../../core/config/environment';
 import { ResourceModel, ResourceSerializer, WireJson } from '../../core/http/resource-model';
@@ -34,7 +35,10 @@ export class MapFeatureRecord extends ResourceModel {
   }
 }
 
-type FeatureClass = new (feature?: MapGeoJSON | null) => MapFeature;
+type FeatureClass = new (
+  feature?: MapGeoJSON | null,
+  options?: L.GeoJSONOptions | null,
+) => MapFeature;
 
 /** The stored kinds, with the geometry each must have. */
 const STORED: Record<string, { make: FeatureClass; geometry: 'LineString' | 'Polygon' }> = {
@@ -102,10 +106,10 @@ export class MapFeatureSerializer implements ResourceSerializer<MapFeatureRecord
   }
 
   /**
-   * A new feature of the class the record's type names; none for any other type. A malformed
-   * record (see `malformedRecord`) fails.
+   * A new feature of the class the record's type names, with the map kit's `options` for its
+   * shape; none for any other type. A malformed record (see `malformedRecord`) fails.
    */
-  toMapFeature(record: MapFeatureRecord): MapFeature | undefined {
+  toMapFeature(record: MapFeatureRecord, options?: L.GeoJSONOptions): MapFeature | undefined {
     const problem = malformedRecord(record);
     if (problem) throw new Error('malformed map feature record: ' + problem);
     const kind = STORED[String(record.feature!.properties!.type)];
@@ -113,7 +117,7 @@ export class MapFeatureSerializer implements ResourceSerializer<MapFeatureRecord
       log.debug('unable to map resource to model');
       return undefined;
     }
-    return new kind.make(record.feature);
+    return new kind.make(record.feature, options);
   }
 }
 

@@ -61,6 +61,7 @@ class FakeModals {
         if (refused) throw new Error('Maptracking is not enabled');
         this.opened.push({ component, props: componentProps, close });
       },
+      onWillDismiss: () => closed,
       onDidDismiss: () => closed,
       remove: vi.fn(),
     };

@@ -75,13 +75,26 @@ const HOME_ZOOM = 16;
 const FIT_MAX_ZOOM = 18;
 const FIT_PADDING = 10;
 
+/** Where the UI kit shows modals as cards over the page rather than full screen. */
+const MODAL_CARD_MEDIA = '(min-width: 768px) and (min-height: 600px)';
+
 /** Performance measures the benchmark reads. */
 export const FEATURES_DRAW_MEASURE = 'agv-map-features-draw';
 export const ZOOM_REDRAW_MEASURE = 'agv-map-zoom-redraw';
 
-/** Runs after the browser has painted the frame that follows. */
+/** A canvas renderer where the browser can draw on a canvas, else none (the map's default). */
+function canvasRenderer(): L.Canvas | undefined {
+  return document.createElement('canvas').getContext?.('2d') ? L.canvas() : undefined;
+}
+
+/** Runs at the start of the frame after the next one: the next one has then been painted. */
 function afterNextPaint(done: () => void): void {
-  requestAnimationFrame(() => setTimeout(done, 0));
+  requestAnimationFrame(() => requestAnimationFrame(done));
+}
+
+/** Runs as soon as the next frame has been painted, so a tap's own answer shows first. */
+function afterPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 /**
@@ -115,6 +128,11 @@ export class MapPage implements OnInit, OnDestroy {
   /** Settled by the first successful load of saved features. */
   readonly featuresLatch = new ReadyLatch<void>();
   featuresModalOpen = false;
+  /**
+   * Saved shapes are many and long: one canvas draws them all in one go, and they take no
+   * pointer events (a tap on the map is the map's).
+   */
+  readonly savedFeatureOptions: L.GeoJSONOptions;
   /** The track under way, and the tracks started since the page was last left. */
   activeFeature?: MapFeature;
   geoJsonLayers: MapFeature[] = [];
@@ -154,6 +172,10 @@ export class MapPage implements OnInit, OnDestroy {
     this.popup = L.popup();
     this.featureGroup = L.featureGroup();
     this.chromeGroup = L.featureGroup();
+    this.savedFeatureOptions = {
+      renderer: canvasRenderer(),
+      interactive: false,
+    } as L.GeoJSONOptions;
     this.gpsLocationFeature = new CurrentLocationFeature();
     this.homeLocationFeature = new HomeLocationFeature();
     this.menuRows = [
@@ -424,7 +446,7 @@ export class MapPage implements OnInit, OnDestroy {
     const name = record.feature!.properties!.name;
     if (name === undefined || name === null || name === '') return undefined;
     try {
-      return this.serializer.toMapFeature(record);
+      return this.serializer.toMapFeature(record, this.savedFeatureOptions);
     } catch (error) {
       this.fail(error);
       return undefined;
@@ -461,13 +483,20 @@ export class MapPage implements OnInit, OnDestroy {
   private drawChosenFeatures(m: AgrovaMap): void {
     const start = performance.now();
     this.outside(() => {
-      for (const feature of this.savedFeatures) {
-        const drawn = this.featureGroup.hasLayer(feature);
-        if (feature.isEnabled && !drawn) this.featureGroup.addLayer(feature);
-        else if (!feature.isEnabled && drawn) this.featureGroup.removeLayer(feature);
+      const adding = this.savedFeatures.filter(
+        (f) => f.isEnabled && !this.featureGroup.hasLayer(f),
+      );
+      const removing = this.savedFeatures.filter(
+        (f) => !f.isEnabled && this.featureGroup.hasLayer(f),
+      );
+      for (const feature of removing) this.featureGroup.removeLayer(feature);
+      // The view is fitted to what will be drawn before it is drawn, so each shape is drawn once.
+      const bounds = L.latLngBounds([]);
+      for (const layer of [...this.featureGroup.getLayers(), ...adding]) {
+        const extent = (layer as L.FeatureGroup).getBounds();
+        if (extent.isValid()) bounds.extend(extent);
       }
-      const bounds = this.featureGroup.getBounds();
-      if (this.featureGroup.getLayers().length && bounds.isValid()) {
+      if (bounds.isValid()) {
         // No zoom animation: the features are drawn once, at the view they are fitted to.
         m.fitBounds(bounds, {
           maxZoom: FIT_MAX_ZOOM,
@@ -475,6 +504,7 @@ export class MapPage implements OnInit, OnDestroy {
           animate: false,
         });
       }
+      for (const feature of adding) this.featureGroup.addLayer(feature);
     });
     afterNextPaint(() =>
       performance.measure(FEATURES_DRAW_MEASURE, { start, end: performance.now() }),
@@ -544,7 +574,8 @@ export class MapPage implements OnInit, OnDestroy {
   /** A menu row: the menu closes and the row's work starts. */
   choose(row: MenuRow): void {
     this.menuOpen = false;
-    void row.run();
+    // The menu closes in the tap's own frame; the row's modal is built in the next.
+    afterPaint(() => void row.run());
   }
 
   /** The "Tracking" row: the tracking modal with the track under way, if any. */
@@ -592,6 +623,17 @@ export class MapPage implements OnInit, OnDestroy {
     } catch (error) {
       modal.remove();
       throw error;
+    }
+    // A modal that fills the screen hides the map: the browser then need not compose the map's
+    // many layers under every frame of the modal. It shows again as the modal starts to close.
+    const canvas = document.getElementById('map');
+    if (canvas && !window.matchMedia?.(MODAL_CARD_MEDIA).matches) {
+      this.outside(() => (canvas.style.visibility = 'hidden'));
+      void modal
+        .onWillDismiss()
+        .then(() =>
+          this.outside(() => requestAnimationFrame(() => (canvas.style.visibility = ''))),
+        );
     }
     return modal.onDidDismiss();
   }

@@ -3,6 +3,7 @@ import { Observable, Subscription } from 'rxjs';
 
 import { LocationRecord } from '../../core/device/location-record';
 import { Logger } from '../../core/logging/logger';
+import './fast-projection';
 import { LocationHandler } from './location-handler';
 import { ScaleHandler } from './scale-handler';
 

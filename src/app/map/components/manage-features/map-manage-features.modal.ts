@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 
@@ -14,16 +14,28 @@ import { MapFeatureDetailModal } from './map-feature-detail.modal';
 const log = new Logger('agrova:map:layer');
 
 /**
+ * Each toggle is a few layers of the browser's compositor, and every frame composes all of them:
+ * a long list shows its rows a page at a time.
+ */
+const ROWS_AT_ONCE = 25;
+
+/**
  * The current customer's saved features. Each toggle records the choice in the feature's own
  * `enabled` flag; the page draws or removes the features once the modal has closed.
  */
 @Component({
   selector: 'agv-map-manage-features',
   templateUrl: './map-manage-features.modal.html',
+  styleUrl: '../map-modal-lists.scss',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MapManageFeaturesModal {
+export class MapManageFeaturesModal implements OnInit {
   @Input() features: MapFeature[] = [];
+  /** What each row shows, read once: a list can hold hundreds of features. */
+  rows: { feature: MapFeature; key: string; name?: string; spray: boolean }[] = [];
+  /** Rows shown so far; more come as the list is scrolled to its end. */
+  shown = ROWS_AT_ONCE;
 
   constructor(
     flags: FeatureFlagsService,
@@ -35,8 +47,25 @@ export class MapManageFeaturesModal {
     refuseWithout(flags, 'mapTracking', 'Maptracking is not enabled');
   }
 
+  ngOnInit(): void {
+    this.rows = this.features.map((feature) => ({
+      feature,
+      key: featureTranslationKey(feature),
+      name: feature.name,
+      spray: this.isSprayFeature(feature),
+    }));
+  }
+
   ionViewDidEnter(): void {
     void this.analytics.setScreen('map_manage_features');
+  }
+
+  /** The next page of rows, when the list has been scrolled to its end. */
+  showMore(event: Event): void {
+    this.shown += ROWS_AT_ONCE;
+    const scroll = event.target as HTMLIonInfiniteScrollElement;
+    void scroll.complete();
+    if (this.shown >= this.rows.length) scroll.disabled = true;
   }
 
   featureTranslationKey(feature: MapFeature): string {

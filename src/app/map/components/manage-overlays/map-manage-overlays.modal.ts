@@ -1,4 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { AnalyticsService } from '../../../core/device/analytics.service';
@@ -17,8 +17,9 @@ const log = new Logger('agrova:map:layer');
 @Component({
   selector: 'agv-map-manage-overlays',
   templateUrl: './map-manage-overlays.modal.html',
-  styleUrl: './map-manage-overlays.modal.scss',
+  styleUrls: ['./map-manage-overlays.modal.scss', '../map-modal-lists.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MapManageOverlaysModal implements OnInit {
   @Input() baseLayers: MapLayerEntry[] = [];

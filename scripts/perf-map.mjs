@@ -1,0 +1,148 @@
+// `node scripts/perf-map.mjs` (also run by `npm run perf`): the map tab with 100 saved tracks of
+// 1,000 points each (the sandbox's "demo|map-bench") under a 4x CPU slowdown, over fresh browser
+// contexts: the first drawing of all the tracks once the features list closes and the redrawing
+// at the end of a zoom, from the page's own "agv-map-features-draw" and "agv-map-zoom-redraw"
+// measures (each from the start of the work to after the next paint); and the answer to every
+// kind of tap on the page, from the browser's event timing (input to the next paint). Medians
+// are printed. A benchmark, not a test.
+import { join } from 'node:path';
+
+import { chromium } from '@playwright/test';
+import { tsImport } from 'tsx/esm/api';
+
+import { waitInPage } from './perf-wait.mjs';
+
+const { startStack, chromiumPath, chromiumArgs, runDir } = await tsImport(
+  '../e2e/support/stack.ts',
+  import.meta.url,
+);
+
+const runs = Number(process.env['PERF_MAP_RUNS'] ?? 5);
+const cpuSlowdown = 4;
+const user = 'demo|map-bench';
+const position = { latitude: 38.9022, longitude: -94.6901, accuracy: 10 };
+const goalMs = { draw: 200, tap: 100 };
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const measure = (page, name) =>
+  page.evaluate((n) => performance.getEntriesByName(n).map((e) => e.duration), name);
+
+console.log('perf-map: building the production app against the sandbox…');
+const stack = await startStack(['cultiva'], join(runDir, 'perf-map'));
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: chromiumArgs,
+  headless: true,
+});
+const draws = [];
+const zooms = [];
+/** Tap name -> response times (ms) over the runs; under 16 ms the browser reports none. */
+const taps = new Map();
+try {
+  for (let run = 1; run <= runs; run++) {
+    const context = await browser.newContext({
+      geolocation: position,
+      permissions: ['geolocation'],
+      viewport: { width: 390, height: 844 },
+    });
+    // Every input whose answer took 16 ms or more, with its time from input to the next paint.
+    await context.addInitScript(() => {
+      window.__agvTaps = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          if (e.interactionId) window.__agvTaps.push({ start: e.startTime, duration: e.duration });
+      }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(stack.apps.cultiva + '/tabs/map');
+    await page.locator(`button[data-sub="${user}"]`).click();
+    await page.waitForURL((url) => url.pathname === '/tabs/map', { timeout: 30_000 });
+    await waitInPage(cdp, "document.querySelector('agv-map .leaflet-marker-icon')");
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+
+    /** One tap, answered by `answered` (page JavaScript); its slowest input's time, else 0. */
+    const tap = async (name, selector, answered) => {
+      const since = await page.evaluate(() => performance.now());
+      await page.locator(selector).click();
+      if (answered) await waitInPage(cdp, answered);
+      await page.waitForTimeout(400);
+      const slowest = await page.evaluate(
+        (t) => Math.max(0, ...window.__agvTaps.filter((e) => e.start >= t).map((e) => e.duration)),
+        since,
+      );
+      if (!taps.has(name)) taps.set(name, []);
+      taps.get(name).push(slowest);
+    };
+    const modalShown = "document.querySelector('ion-modal.show-modal')";
+    const modalGone = "!document.querySelector('ion-modal')";
+    const menu = 'agv-map [data-button=menu]';
+
+    await tap('menu button', menu, "document.querySelector('agv-map .agv-map-menu-list')");
+    await tap('"Features" row', 'agv-map [data-row=features]', modalShown);
+    await waitInPage(cdp, "document.querySelectorAll('ion-modal ion-toggle').length > 0");
+    await tap('a feature toggle', 'ion-modal ion-toggle >> nth=0');
+    // The others by script, a page of the list at a time: the benchmark is the drawing.
+    for (let done = 1; done < 100;) {
+      done = await page.evaluate((from) => {
+        const all = [...document.querySelectorAll('ion-modal ion-toggle')];
+        all.slice(from).forEach((t) => t.click());
+        document.querySelector('ion-modal ion-content').scrollToBottom(0);
+        return all.length;
+      }, done);
+      if (done < 100)
+        await waitInPage(cdp, `document.querySelectorAll('ion-modal ion-toggle').length > ${done}`);
+    }
+    await tap('features list close', 'ion-modal ion-header ion-button', modalGone);
+    await waitInPage(cdp, "performance.getEntriesByName('agv-map-features-draw').length > 0");
+    const [draw] = await measure(page, 'agv-map-features-draw');
+    // The fit to the tracks was a zoom of its own: only the double tap's redraw counts below.
+    await page.waitForTimeout(1000);
+    await page.evaluate(() => performance.clearMeasures('agv-map-zoom-redraw'));
+
+    // A double tap zooms in one step; the redraw follows the zoom's end.
+    const box = await page.locator('agv-map #map').boundingBox();
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    await waitInPage(cdp, "performance.getEntriesByName('agv-map-zoom-redraw').length > 0");
+    const [zoom] = await measure(page, 'agv-map-zoom-redraw');
+
+    await tap('menu button', menu, "document.querySelector('agv-map .agv-map-menu-list')");
+    await tap('"Layers" row', 'agv-map [data-row=layers]', modalShown);
+    await tap('a base layer', 'ion-modal ion-radio[data-layer=terrain]');
+    await tap('an overlay toggle', 'ion-modal ion-toggle[data-layer=drought]');
+    await tap('layers close', 'ion-modal ion-header ion-button', modalGone);
+    await tap('GPS button', 'agv-map [data-button=gps]');
+    await tap('home button', 'agv-map [data-button=home]');
+    await tap('menu button', menu, "document.querySelector('agv-map .agv-map-menu-list')");
+    await tap('"Tracking" row', 'agv-map [data-row=tracking]', modalShown);
+    await tap('tracking close', 'ion-modal ion-header ion-button', modalGone);
+
+    draws.push(draw);
+    zooms.push(zoom);
+    console.log(
+      `run ${run}: 100 tracks drawn in ${draw.toFixed(0)} ms, redrawn after a zoom in ` +
+        `${zoom.toFixed(0)} ms`,
+    );
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  await stack.stop();
+}
+const verdict = (ms, goal) =>
+  ms < goal ? `under the ${goal} ms goal` : `OVER the ${goal} ms goal`;
+console.log(
+  `map with 100 tracks of 1,000 points (CPU ${cpuSlowdown}x slower), median of ${runs} runs: ` +
+    `first drawing ${median(draws).toFixed(0)} ms (${verdict(median(draws), goalMs.draw)}), ` +
+    `zoom redraw ${median(zooms).toFixed(0)} ms (${verdict(median(zooms), goalMs.draw)})`,
+);
+const worst = Math.max(...[...taps.values()].flat());
+console.log(
+  `map taps (CPU ${cpuSlowdown}x slower), input to next paint, median and slowest of ${runs} runs ` +
+    `(0: under 16 ms): ` +
+    [...taps].map(([name, ms]) => `${name} ${median(ms)}/${Math.max(...ms)} ms`).join('; ') +
+    `; slowest tap ${worst} ms (${verdict(worst, goalMs.tap)})`,
+);
