@@ -271,6 +271,31 @@ test.describe('layers', () => {
     await page.screenshot({ path: screens + 'map-cultiva-topography-en.png' });
   });
 
+  test('tiles that fail leave their part empty, tell nobody, and log no key of their address', async ({
+    page,
+    sandbox,
+    consoleEntries,
+  }) => {
+    await sandbox.fault({ peer: 'tiles', path: '/weather/*', status: 500 });
+    await sandbox.fault({ peer: 'tiles', path: '/sentinel/*', drop: true });
+    await openMap(page);
+    const modal = await openModal(page, 'layers');
+    await modal.locator('ion-toggle[data-layer=ndvi]').click();
+    await closeModal(page, modal);
+    await expect
+      .poll(async () => (await sandbox.requests('tiles')).filter((e) => e.fault).length)
+      .toBeGreaterThan(10);
+    await page.waitForTimeout(500);
+    // The satellite tiles still show; the app wrote nothing about the failed ones.
+    await expect(
+      page.locator('agv-map img[src*="/imagery/"].leaflet-tile-loaded').first(),
+    ).toBeVisible();
+    const written = consoleEntries.filter((e) => !e.text.startsWith('Failed to load resource'));
+    expect(written.filter((e) => e.text.includes(sandbox.urls.tiles))).toEqual([]);
+    expect(await errorEvents(sandbox)).toEqual([]);
+    // The fixture checks at the end that no key of the build reached the console.
+  });
+
   test('the precipitation forecast shows one of its 24 frames every 7000/24 ms', async ({
     page,
   }) => {
