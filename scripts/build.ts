@@ -10,6 +10,10 @@ import {
   placeholderSettings,
   settingVariable,
 } from '../src/app/core/config/build-settings';
+import {
+  mapTilePlaceholders,
+  type MapTileSettings,
+} from '../src/app/core/config/map-tile-settings';
 import { productionBuildEnv } from '../e2e/support/stack';
 import { addCompileHints } from './compile-hints';
 
@@ -22,10 +26,13 @@ const configurations: Record<string, string> = {
   'local-verdell': 'local-verdell',
 };
 
-export function settingsFromEnvironment(env: NodeJS.ProcessEnv): Partial<BuildSettings> {
-  const given: Partial<BuildSettings> = {};
-  for (const key of Object.keys(placeholderSettings) as (keyof BuildSettings)[]) {
-    const value = env[settingVariable(key)];
+export function settingsFromEnvironment(
+  env: NodeJS.ProcessEnv,
+): Partial<BuildSettings> & Partial<MapTileSettings> {
+  const given: Record<string, string> = {};
+  // The map's tile settings are read by the map's own code, so they sit in a file of their own.
+  for (const key of [...Object.keys(placeholderSettings), ...Object.keys(mapTilePlaceholders)]) {
+    const value = env[settingVariable(key as keyof BuildSettings)];
     if (value !== undefined) given[key] = value;
   }
   return given;

@@ -1,6 +1,7 @@
 import type { BrowserContext, ConsoleMessage, Page } from '@playwright/test';
 
 import { placeholderSettings } from '../../src/app/core/config/build-settings';
+import { mapTilePlaceholders } from '../../src/app/core/config/map-tile-settings';
 import { expect, test as base, type Sandbox } from './fixtures';
 
 export const clientId = 'agrovalocaldevclient0000000000ab';
@@ -58,6 +59,7 @@ export const test = base.extend<AuthFixtures>({
         placeholderSettings.googleMapsAPIKey,
         placeholderSettings.analyticsApiKey,
         placeholderSettings.productReportsAPIKey,
+        mapTilePlaceholders.imageryInstanceId,
       ])
         secrets.add(key);
       const identity = sandbox.urls.identity;

@@ -1,4 +1,5 @@
 import type { Environment } from '../config/environment.model';
+import { mapTileSettings } from '../config/map-tile-settings';
 
 export const FILTERED = '[Filtered]';
 
@@ -31,6 +32,7 @@ export function secretsOf(env: Environment): string[] {
     env.googleMapsAPIKey,
     env.analyticsProject.apiKey,
     env.productReportsAPIKey,
+    mapTileSettings().imageryInstanceId,
   ].filter((s) => typeof s === 'string' && s.length >= 8);
 }
 

@@ -1,6 +1,6 @@
 import L from 'leaflet';
 
-import type { MapTileServices } from '../../core/config/environment.model';
+import type { MapTileServices } from '../../core/config/map-tile-settings';
 import { MapLayerEntry } from './map-layer-entry';
 
 /** 24 frames in 7 seconds. */

@@ -24,6 +24,7 @@ import { AccountLocationService } from '../../core/account/account-location.serv
 import { AuthService } from '../../core/auth/auth.service';
 import { User } from '../../core/auth/user';
 import { environment } from '../../core/config/environment';
+import { mapTileServices } from '../../core/config/map-tile-settings';
 import { AnalyticsService } from '../../core/device/analytics.service';
 import { ErrorReporter } from '../../core/device/error-reporter';
 import { LocationRecord } from '../../core/device/location-record';
@@ -362,7 +363,7 @@ export class MapPage implements OnInit, OnDestroy {
   }
 
   private layerServices() {
-    return { tiles: environment.mapTiles, weatherToken: environment.aerisToken };
+    return { tiles: mapTileServices(environment.tilesUrl), weatherToken: environment.aerisToken };
   }
 
   // Saved features -----------------------------------------------------------------------------
