@@ -3,13 +3,14 @@ import type { Locator, Page } from '@playwright/test';
 import type { AnalyticsHit, ErrorReport } from '../sandbox/sinks';
 import { chooseUser, expect, navigateInApp, settingKey, test } from './support/auth';
 import type { LogEntry, Sandbox } from './support/fixtures';
+import { openMenu } from './support/menu';
+import { idle, screenshot } from './support/page';
 
 // Birch Links Golf Club (cust-b): Championship Course (35.1983, -80.8431) and the saved features of
 // sandbox/fixtures/map-features.json. The device stands a little north-east of it.
 const TURF = 'demo|turf';
 const EVERYTHING = 'demo|everything';
 const DEVICE = { latitude: 35.2003, longitude: -80.8401, accuracy: 20 };
-const screens = 'e2e/.run/screens/';
 
 test.use({
   viewport: { width: 390, height: 844 },
@@ -192,7 +193,7 @@ test.describe('layers', () => {
     sandbox,
   }) => {
     await openMap(page);
-    await page.waitForLoadState('networkidle');
+    await tilesSettled(page);
     expect(await tileServices(sandbox)).toEqual(
       new Set(['imagery', 'weather/admin', 'weather/radar,radar-est,satellite-infrared-color']),
     );
@@ -233,7 +234,7 @@ test.describe('layers', () => {
     await modal.locator('ion-radio[data-layer=terrain]').click();
     await modal.locator('ion-toggle[data-layer=drought]').click();
     await modal.locator('ion-toggle[data-layer=cloud]').click();
-    await page.waitForTimeout(300);
+    await idle(page);
     // While the modal is open the map does not change.
     expect(await tileServices(sandbox, since)).toEqual(new Set());
     await closeModal(page, modal);
@@ -268,7 +269,7 @@ test.describe('layers', () => {
           'click:map_manage_overlays_cloud_overlay',
         ]),
       );
-    await page.screenshot({ path: screens + 'map-cultiva-topography-en.png' });
+    await screenshot(page, 'map-cultiva-topography-en');
   });
 
   test('tiles that fail leave their part empty, tell nobody, and log no key of their address', async ({
@@ -285,7 +286,7 @@ test.describe('layers', () => {
     await expect
       .poll(async () => (await sandbox.requests('tiles')).filter((e) => e.fault).length)
       .toBeGreaterThan(10);
-    await page.waitForTimeout(500);
+    await idle(page);
     // The satellite tiles still show; the app wrote nothing about the failed ones.
     await expect(
       page.locator('agv-map img[src*="/imagery/"].leaflet-tile-loaded').first(),
@@ -403,7 +404,7 @@ test.describe('saved features', () => {
     const toggles = modal.locator('.agv-saved-features ion-toggle');
     await toggles.nth(0).click();
     await toggles.nth(2).click();
-    await page.waitForTimeout(200);
+    await idle(page);
     expect(await drawnPixels(page)).toBe(0); // nothing drawn while the modal is open
     await closeModal(page, modal);
     await expect.poll(() => drawnPixels(page)).toBeGreaterThan(0);
@@ -413,7 +414,7 @@ test.describe('saved features', () => {
     expect(left).toBeGreaterThanOrEqual(area.x);
     expect(right).toBeLessThanOrEqual(area.x + area.width);
     expect(right - left).toBeGreaterThan(area.width / 2);
-    await page.screenshot({ path: screens + 'map-cultiva-features-en.png' });
+    await screenshot(page, 'map-cultiva-features-en');
     const pin = await pinPoint(page);
 
     const again = await openModal(page, 'features');
@@ -436,11 +437,7 @@ test.describe('saved features', () => {
     expect(await featureRows(first)).toContain('Mow · Green 7 mow');
     await closeModal(page, first);
 
-    await page.locator('agv-page-header ion-menu-button').click();
-    const menu = page.locator('agv-sidebar ion-menu');
-    await expect
-      .poll(() => menu.evaluate((m) => (m as unknown as { isOpen(): Promise<boolean> }).isOpen()))
-      .toBe(true);
+    const menu = await openMenu(page);
     const box = (await menu.locator('swiper-container').boundingBox())!;
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width - 30, y);
@@ -489,7 +486,7 @@ test.describe('saved features', () => {
     });
     await expect(page.locator('ion-modal')).toHaveCount(1);
     await expect(page.locator('ion-modal ion-title')).toHaveText('Map Features');
-    await page.waitForTimeout(500);
+    await idle(page);
     await expect(page.locator('ion-modal')).toHaveCount(1);
     await closeModal(page, page.locator('ion-modal'));
     // A state of another kind asks for nothing.
@@ -499,7 +496,7 @@ test.describe('saved features', () => {
       dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
     });
     await expect(page).toHaveURL(/\/tabs\/map/);
-    await page.waitForTimeout(500);
+    await idle(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
@@ -526,7 +523,14 @@ test.describe('saved features', () => {
       await expect(row(page, 'layers')).toBeVisible();
       if (!failure) {
         // An empty list: nothing to show, nothing wrong.
-        await page.waitForTimeout(500);
+        await expect
+          .poll(async () =>
+            (await sandbox.requests('api')).some(
+              (e) => e.path === '/data/v2/map-features' && e.status === 200,
+            ),
+          )
+          .toBe(true);
+        await idle(page);
         await expect(row(page, 'features')).toHaveCount(0);
         await expect(retry).toBeHidden();
         expect(await errorEvents(sandbox)).toEqual([]);
@@ -574,7 +578,7 @@ async function tilesSettled(page: Page): Promise<void> {
         .evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete)),
     )
     .toBe(true);
-  await page.waitForTimeout(300);
+  await idle(page);
 }
 
 const looks: Record<'cultiva' | 'verdell', { base: string; overlays: string[] }> = {
@@ -590,7 +594,7 @@ for (const edition of ['cultiva', 'verdell'] as const) {
       test(`menu, layers, overlays and features (${lang})`, async ({ page }) => {
         const es = lang === 'es';
         await openMap(page, TURF, es ? { language: 'es' } : {});
-        const name = (what: string) => `${screens}map-${edition}-${what}-${lang}.png`;
+        const name = (what: string) => `map-${edition}-${what}-${lang}`;
         await menuButton(page).click();
         await expect(page.locator('agv-map .agv-map-menu-list ion-label')).toHaveText(
           es
@@ -598,7 +602,7 @@ for (const edition of ['cultiva', 'verdell'] as const) {
             : ['Layers', 'Features', 'Tracking', 'Notes'],
         );
         await tilesSettled(page);
-        await page.screenshot({ path: name('menu') });
+        await screenshot(page, name('menu'));
 
         await row(page, 'layers').click();
         const layers = page.locator('ion-modal');
@@ -610,8 +614,7 @@ for (const edition of ['cultiva', 'verdell'] as const) {
         await expect(layers.locator('ion-toggle[data-layer=globalSoil]')).toContainText(
           'Global Soil',
         );
-        await page.waitForTimeout(400);
-        await page.screenshot({ path: name('layers') });
+        await screenshot(page, name('layers'));
         const look = looks[edition];
         if (look.base !== 'satellite')
           await layers.locator(`ion-radio[data-layer=${look.base}]`).click();
@@ -619,17 +622,16 @@ for (const edition of ['cultiva', 'verdell'] as const) {
           await layers.locator(`ion-toggle[data-layer=${id}]`).click();
         await closeModal(page, layers);
         await tilesSettled(page);
-        await page.screenshot({ path: name('overlays') });
+        await screenshot(page, name('overlays'));
 
         const features = await openModal(page, 'features');
         const toggles = features.locator('.agv-saved-features ion-toggle');
         for (let i = 0; i < (await toggles.count()); i++) await toggles.nth(i).click();
-        await page.waitForTimeout(300);
-        await page.screenshot({ path: name('features-list') });
+        await screenshot(page, name('features-list'));
         await closeModal(page, features);
         await expect.poll(() => drawnPixels(page)).toBeGreaterThan(0);
         await tilesSettled(page);
-        await page.screenshot({ path: name('features') });
+        await screenshot(page, name('features'));
       });
     }
   });

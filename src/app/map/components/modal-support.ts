@@ -2,10 +2,15 @@ import { ModalController } from '@ionic/angular';
 
 import { ErrorReporter } from '../../core/device/error-reporter';
 import { Logger } from '../../core/logging/logger';
+import { FeatureFlag } from '../../core/settings/feature-flags';
 import { FeatureFlagsService } from '../../core/settings/feature-flags.service';
 
 /** The map's modals refuse to be built without their flag; the page logs and reports that. */
-export function refuseWithout(flags: FeatureFlagsService, flag: string, message: string): void {
+export function refuseWithout(
+  flags: FeatureFlagsService,
+  flag: FeatureFlag,
+  message: string,
+): void {
   if (!flags.check(flag)) throw new Error(message);
 }
 
