@@ -4,7 +4,7 @@ import type { AnalyticsHit, ErrorReport } from '../sandbox/sinks';
 import { chooseUser, expect, navigateInApp, settingKey, test } from './support/auth';
 import type { LogEntry, Sandbox } from './support/fixtures';
 import { openMenu } from './support/menu';
-import { idle, screenshot } from './support/page';
+import { animationsDone, idle, screenshot } from './support/page';
 
 // Birch Links Golf Club (cust-b): Championship Course (35.1983, -80.8431) and the saved features of
 // sandbox/fixtures/map-features.json. The device stands a little north-east of it.
@@ -498,6 +498,29 @@ test.describe('saved features', () => {
     await expect(page).toHaveURL(/\/tabs\/map/);
     await idle(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('the logbook\'s "View Spray Map Features" opens the list once; "View Logbook Entries" leads back', async ({
+    page,
+  }) => {
+    await page.goto('/tabs/logbook');
+    await chooseUser(page, EVERYTHING);
+    await expect(page).toHaveURL(/\/tabs\/logbook$/, { timeout: 15_000 });
+    const chooser = page.locator('ion-modal app-choose-type');
+    await expect(chooser).toBeVisible({ timeout: 15_000 });
+    await animationsDone(page);
+    await chooser.locator('button').filter({ hasText: 'Spray Application' }).first().click();
+    await expect(chooser).toHaveCount(0);
+    await page.locator('agv-logbook-history .agv-map-features').click();
+    await expect(page).toHaveURL(/\/tabs\/map$/);
+    const features = page.locator('ion-modal agv-map-manage-features');
+    await expect(features).toBeVisible({ timeout: 15_000 });
+    expect(await featureRows(features)).toContain('Spray · Fairway 3 fungicide');
+    await idle(page);
+    await expect(page.locator('ion-modal')).toHaveCount(1);
+    await features.getByRole('button', { name: 'View Logbook Entries' }).click();
+    await expect(page).toHaveURL(/\/tabs\/logbook$/);
+    await expect(page.locator('ion-modal agv-map-manage-features')).toHaveCount(0);
   });
 
   // The map's request to the data service, failed every way a peer can fail.
