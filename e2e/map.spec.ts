@@ -82,13 +82,19 @@ async function lastSeq(sandbox: Sandbox): Promise<number> {
   return (await sandbox.requests()).at(-1)?.seq ?? 0;
 }
 
-async function openModal(page: Page, rowName: string): Promise<Locator> {
-  await menuButton(page).click();
-  await row(page, rowName).click();
+/** Waits until the modal on screen has come all the way in: the map then hides behind it. */
+async function modalIn(page: Page): Promise<Locator> {
   const modal = page.locator('ion-modal');
   await expect(modal).toHaveCount(1);
   await expect(modal).toHaveClass(/show-modal/);
+  await expect(mapArea(page)).toHaveCSS('visibility', 'hidden');
   return modal;
+}
+
+async function openModal(page: Page, rowName: string): Promise<Locator> {
+  await menuButton(page).click();
+  await row(page, rowName).click();
+  return modalIn(page);
 }
 
 async function closeModal(page: Page, modal: Locator): Promise<void> {
@@ -628,7 +634,7 @@ for (const edition of ['cultiva', 'verdell'] as const) {
         await screenshot(page, name('menu'));
 
         await row(page, 'layers').click();
-        const layers = page.locator('ion-modal');
+        const layers = await modalIn(page);
         await expect(layers.locator('ion-title')).toHaveText(es ? 'Capas de mapa' : 'Map Layers');
         await expect(layers.locator('.agv-base-layers ion-radio')).toHaveText(
           es ? ['Satélite', 'Topografía'] : ['Satellite', 'Topography'],
@@ -650,6 +656,12 @@ for (const edition of ['cultiva', 'verdell'] as const) {
         const features = await openModal(page, 'features');
         const toggles = features.locator('.agv-saved-features ion-toggle');
         for (let i = 0; i < (await toggles.count()); i++) await toggles.nth(i).click();
+        // The toggles' own transitions run in their shadow roots, out of the page's list.
+        await toggles.evaluateAll((ts) =>
+          Promise.all(
+            ts.flatMap((t) => t.shadowRoot?.getAnimations().map((a) => a.finished) ?? []),
+          ),
+        );
         await screenshot(page, name('features-list'));
         await closeModal(page, features);
         await expect.poll(() => drawnPixels(page)).toBeGreaterThan(0);
