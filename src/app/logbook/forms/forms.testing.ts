@@ -17,8 +17,8 @@ interface Answer {
 }
 
 /**
- * The form service as the unit tests see it, behind the HTTP client: configurations, schemas and
- * entries by path, every request written down ("GET /form-configs/a?formVersion=2"), and answers
+ * The form service as the unit tests see it, behind the HTTP client: configurations, schemas,
+ * entries and credentials by path, every request written down ("GET /form-configs/a?formVersion=2"), and answers
  * that can be failed or held back.
  */
 export class FakeFormServer {
@@ -108,6 +108,9 @@ export class FakeFormServer {
       return { status: 201, body: stored };
     }
     if (kind === 'form-entries' && req.method === 'DELETE') return { status: 200 };
+    if (kind === 'credentials' && req.method === 'POST') {
+      return { status: 201, body: { id: 'urn:uuid:cred-' + this.next++ } };
+    }
     return { status: 404 };
   }
 }
