@@ -3,19 +3,30 @@ import type { Page } from '@playwright/test';
 import type { LogEntry } from '../sandbox/log';
 import { expect, navigateInApp, settingKey, signIn, test } from './support/auth';
 import type { Sandbox } from './support/fixtures';
+import {
+  alert,
+  choose,
+  chooser,
+  logbook,
+  markOverlays,
+  overlaysSettled as settled,
+  rows,
+  SUPPORT,
+  USER,
+  VRC,
+} from './support/logbook-forms';
 import { idle } from './support/page';
 
 // Birch Links Golf Club (cust-b) is this user's current customer; its entries are in
 // sandbox/fixtures/vrc-entries.json, its forms in vrc-configs.json and vrc-schemas.json.
-const USER = 'demo|everything';
-const VRC = '/vrc/v1';
 const screens = 'e2e/.run/screens/';
 test.use({ viewport: { width: 390, height: 844 }, timezoneId: 'America/Chicago' });
 
-const chooser = (page: Page) => page.locator('ion-modal app-choose-type');
-const logbook = (page: Page) => page.locator('agv-logbook-history');
 const title = (page: Page) => logbook(page).locator('.agv-list-title');
-const rows = (page: Page) => logbook(page).locator('agv-dynamic-logentry-item');
+/** The entry form's controls, in the order shown (the field order). */
+const controls = (page: Page) => page.locator('ion-modal agv-dynamic-edit .agv-dynamic-control');
+const controlIds = (page: Page) =>
+  controls(page).evaluateAll((all) => all.map((c) => c.getAttribute('data-control')));
 
 /** Signs in and opens the logbook tab; resolves once the chooser is up, when it opens. */
 async function openLogbook(page: Page, options: { chooser?: boolean } = {}): Promise<void> {
@@ -25,36 +36,14 @@ async function openLogbook(page: Page, options: { chooser?: boolean } = {}): Pro
   if (options.chooser ?? true) await expect(chooser(page)).toBeVisible({ timeout: 15_000 });
 }
 
-/** Marks each modal, alert and loading overlay once it has come in ("data-in"). */
 test.beforeEach(async ({ page }) => {
+  await markOverlays(page);
   await page.addInitScript(() => {
     const w = window as unknown as { refreshes: number };
     w.refreshes = 0;
     document.addEventListener('ionRefresh', () => w.refreshes++);
-    for (const kind of ['Modal', 'Alert', 'Loading']) {
-      document.addEventListener(`ion${kind}DidPresent`, (e) =>
-        (e.target as HTMLElement).setAttribute('data-in', ''),
-      );
-    }
   });
 });
-
-/** Waits until every modal and overlay on the page has finished coming in. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    // Inline modals of other tabs stand hidden until they are opened.
-    [...document.querySelectorAll('ion-modal, ion-alert, ion-loading')].every(
-      (o) => o.classList.contains('overlay-hidden') || o.hasAttribute('data-in'),
-    ),
-  );
-}
-
-/** Taps a row of the chooser by its text. */
-async function choose(page: Page, text: string): Promise<void> {
-  await settled(page);
-  await chooser(page).locator('button').filter({ hasText: text }).first().click();
-  await expect(chooser(page)).toHaveCount(0);
-}
 
 /** Each row's two lines, "label | date". */
 async function rowTexts(page: Page): Promise<string[]> {
@@ -71,7 +60,6 @@ async function rowTexts(page: Page): Promise<string[]> {
 
 const vrcRequests = async (sandbox: Sandbox, since = 0): Promise<LogEntry[]> =>
   (await sandbox.requests('api', { since })).filter((e) => e.path.startsWith(VRC));
-const SUPPORT = 'support@agrova.example';
 const lastSeq = async (sandbox: Sandbox) => (await sandbox.requests()).at(-1)?.seq ?? 0;
 
 test('loads each offered form with its parents and references in turn, then every schema once', async ({
@@ -133,17 +121,17 @@ test('loads each offered form with its parents and references in turn, then ever
   await choose(page, 'Package');
   await expect(title(page)).toHaveText('Package Entries');
   await logbook(page).locator('ion-button.agv-new-entry').click();
-  const fields = page.locator('ion-modal agv-dynamic-edit .agv-dynamic-field');
-  await expect(fields).toHaveText([
-    'Package Name',
-    'Date Packed',
-    'Grade',
-    'Products',
-    'Responsible Party',
-    'Status',
-    'Tracking Number',
-    'Voice Pick Code',
-    'eCert Number',
+  await expect(controls(page)).toHaveCount(9);
+  expect(await controlIds(page)).toEqual([
+    'packageName', // Package Name
+    'date', // Date Packed
+    'grade', // Grade
+    'agProduct', // Products
+    'responsibleParty', // Responsible Party
+    'status', // Status
+    'trackingNumber', // Tracking Number
+    'voicePickCode', // Voice Pick Code
+    'eCert', // eCert Number
   ]);
 });
 
@@ -209,16 +197,18 @@ test('the first visit opens the chooser; "View All" lists every offered form new
   await choose(page, 'Spray Application');
   const edit = page.locator('ion-modal agv-dynamic-edit');
   await expect(edit.locator('.agv-modal-title')).toHaveText('Spray Application');
-  await expect(edit.locator('.agv-dynamic-field')).toHaveText([
-    'Field',
-    'Area Sprayed (acres)',
-    'Notes',
-    'Operator',
-    'Product',
-    'Started',
-    'Target',
+  await expect(controls(page)).toHaveCount(8);
+  expect(await controlIds(page)).toEqual([
+    'field', // Field
+    'area', // Area Sprayed (acres)
+    'notes', // Notes
+    'operator', // Operator
+    'product', // Product
+    'startedAt', // Started
+    'startedAt_time',
+    'target', // Target
   ]);
-  await edit.locator('ion-footer ion-button').click();
+  await edit.locator('ion-footer .agv-cancel').click();
   await expect(edit).toHaveCount(0);
 
   // A row opens the entry's detail; closing it lists again.
@@ -226,7 +216,7 @@ test('the first visit opens the chooser; "View All" lists every offered form new
   const detail = page.locator('ion-modal agv-dynamic-detail');
   await expect(detail.locator('.agv-detail-title')).toHaveText('Parcel Delivery');
   await expect(detail.locator('.agv-detail-created')).toHaveText('Sat, Feb 10, 2024');
-  await detail.locator('ion-footer ion-button').click();
+  await detail.locator('ion-footer .agv-done').click();
   await expect(detail).toHaveCount(0);
   await expect(rows(page)).toHaveCount(8);
 });
@@ -293,8 +283,6 @@ test('pull-to-refresh reloads the forms and the entries once, without the choose
   await idle(page);
   await expect(chooser(page)).toHaveCount(0);
 });
-
-const alert = (page: Page) => page.locator('ion-alert');
 
 /** The forms' alert, its support link, and "OK" back to the weather tab. */
 async function expectFormsFailed(page: Page): Promise<void> {
@@ -512,15 +500,17 @@ for (const edition of ['cultiva', 'verdell'] as const) {
         await expect(chooser(page).locator('.agv-modal-title')).toHaveText(t('Create New...'));
         await shot('create');
         await choose(page, 'Parcel Delivery');
-        await expect(page.locator('ion-modal agv-dynamic-edit .agv-dynamic-field')).toHaveText([
-          'Waybill',
-          'Carrier',
-          'Consignee',
-          'Packages',
-          'Shipped',
+        await expect(controls(page)).toHaveCount(6);
+        expect(await controlIds(page)).toEqual([
+          'waybill',
+          'carrier',
+          'consignee',
+          'packages',
+          'shippedAt',
+          'shippedAt_time',
         ]);
         await shot('entry-form');
-        await page.locator('ion-modal agv-dynamic-edit ion-footer ion-button').click();
+        await page.locator('ion-modal agv-dynamic-edit ion-footer .agv-cancel').click();
 
         await rows(page).first().click();
         // No Spanish entry: the key itself.
@@ -528,7 +518,7 @@ for (const edition of ['cultiva', 'verdell'] as const) {
           'Entry Detail',
         );
         await shot('detail');
-        await page.locator('ion-modal agv-dynamic-detail ion-footer ion-button').click();
+        await page.locator('ion-modal agv-dynamic-detail ion-footer .agv-done').click();
         await expect(page.locator('ion-modal agv-dynamic-detail')).toHaveCount(0);
 
         await sandbox.fault({ peer: 'api', path: VRC + '/form-schemas/ppq203', status: 500 });
