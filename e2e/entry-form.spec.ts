@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import type { LogEntry } from '../sandbox/log';
-import { expect, test } from './support/auth';
+import { expect, settingKey, signIn, test } from './support/auth';
 import type { Sandbox } from './support/fixtures';
 import {
   alert,
   alertText,
+  choose,
   control,
   detail,
   entryForm,
@@ -24,8 +25,10 @@ import {
   SUPPORT,
   typeInto,
   useFakeScanner,
+  USER,
   VRC,
 } from './support/logbook-forms';
+import { screenshot } from './support/page';
 
 // The user's customer is Birch Links Golf Club (cust-b): its stored entries are in
 // sandbox/fixtures/vrc-entries.json; the demo entries are the app's own (mock-entries.ts).
@@ -502,3 +505,96 @@ test('with the phone’s scanner: granted, refused, granted in the settings, not
   ).toBeUndefined();
   await expect(control(page, 'waybill').locator('input')).toHaveValue('WB-1');
 });
+
+const spanish: Record<string, string> = {
+  'Scan QR Code': 'Escanear código QR',
+  Cancel: 'Cancelar',
+  Create: 'Crear',
+  Select: 'Seleccionar',
+  Description: 'Descripción',
+  Search: 'Buscar',
+  Add: 'Agregar',
+  Done: 'Listo',
+  'Scan Unavailable': 'Escaneo no disponible',
+};
+
+for (const edition of ['cultiva', 'verdell'] as const) {
+  for (const lang of ['en_US', 'es'] as const) {
+    test.describe(`${edition}, ${lang}`, () => {
+      test.use({ edition });
+
+      test('each screen of the entry form and the detail, as shown', async ({ page }) => {
+        test.setTimeout(90_000);
+        const t = (key: string) => (lang === 'es' ? (spanish[key] ?? key) : key);
+        const shot = async (screen: string) => {
+          await overlaysSettled(page);
+          await screenshot(page, `entry-form-${edition}-${lang}-${screen}`);
+        };
+        await signIn(page, USER);
+        await page.evaluate(
+          ([key, value]) => localStorage.setItem(key, value),
+          [settingKey(USER, 'language'), JSON.stringify(lang)],
+        );
+        await page.reload();
+        await page.locator('ion-tab-button[tab=logbook]').click();
+        await choose(page, 'View All');
+        await newEntry(page, 'Package', 9);
+        await expect(entryForm(page).locator('.agv-scan-button')).toHaveText(t('Scan QR Code'));
+        await expect(entryForm(page).locator('.agv-create')).toHaveText(t('Create'));
+        await expect(entryForm(page).locator('.agv-cancel')).toHaveText(t('Cancel'));
+        // Fixed texts stand as they are in every language.
+        await expect(control(page, 'eCert').locator('.optional-text')).toHaveText('(Optional)');
+        await expect(control(page, 'date').locator('.agv-date-value')).toHaveText(t('Select'));
+        await shot('form');
+
+        await control(page, 'voicePickCode').locator('.question-icon').click();
+        expect(await alertText(page)).toEqual([
+          'Voice Pick Code ' + t('Description'),
+          'The four-digit code printed on the case label',
+        ]);
+        await shot('description');
+        await okAlert(page);
+
+        await control(page, 'date').locator('button.agv-date-value').click();
+        await expect(page.locator('ion-modal agv-date-picker-modal ion-datetime')).toBeVisible();
+        await shot('date-picker');
+        await page.locator('ion-modal agv-date-picker-modal .agv-picker-done').click();
+        await expect(page.locator('ion-modal agv-date-picker-modal')).toHaveCount(0);
+
+        await openSelect(page, 'agProduct');
+        await expect(selectList(page).locator('.agv-select-search-input')).toHaveAttribute(
+          'placeholder',
+          t('Search'),
+        );
+        await selectList(page).locator('.agv-select-item').nth(1).click();
+        await shot('select');
+        await selectList(page).locator('.agv-select-add-item').click();
+        await expect(selectList(page).locator('.agv-add-panel')).toBeVisible();
+        await expect(selectList(page).locator('.agv-add-confirm')).toHaveText(t('Add'));
+        await shot('add-panel');
+        await selectList(page).locator('.agv-add-cancel').click();
+        await selectList(page).locator('.agv-select-done').click();
+        await expect(selectList(page)).toHaveCount(0);
+        await typeInto(page, 'packageName', 'Seckel Pears (U.S. No. 1)');
+        await shot('filled');
+
+        await entryForm(page).locator('.agv-scan-button').click();
+        expect((await alertText(page))[0]).toBe(t('Scan Unavailable'));
+        await shot('scan-unavailable');
+        await okAlert(page);
+        await entryForm(page).locator('.agv-cancel').click();
+        await expect(entryForm(page)).toHaveCount(0);
+
+        await rows(page).filter({ hasText: 'Gala Apples' }).click();
+        await overlaysSettled(page);
+        await detail(page).locator('.agv-detail-toggle').filter({ hasText: 'Products' }).click();
+        await detail(page).locator('.agv-detail-toggle').filter({ hasText: 'Grown By' }).click();
+        // No Spanish entry: the keys themselves.
+        await expect(detail(page).locator('.agv-modal-title')).toHaveText('Entry Detail');
+        await expect(detail(page).locator('.agv-remove')).toHaveText('Remove');
+        await expect(detail(page).locator('.agv-done')).toHaveText(t('Done'));
+        await shot('detail');
+      });
+    });
+  }
+}

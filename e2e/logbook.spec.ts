@@ -208,7 +208,7 @@ test('the first visit opens the chooser; "View All" lists every offered form new
     'startedAt_time',
     'target', // Target
   ]);
-  await edit.locator('ion-footer .agv-cancel').click();
+  await edit.locator('.agv-cancel').click();
   await expect(edit).toHaveCount(0);
 
   // A row opens the entry's detail; closing it lists again.
@@ -216,7 +216,7 @@ test('the first visit opens the chooser; "View All" lists every offered form new
   const detail = page.locator('ion-modal agv-dynamic-detail');
   await expect(detail.locator('.agv-detail-title')).toHaveText('Parcel Delivery');
   await expect(detail.locator('.agv-detail-created')).toHaveText('Sat, Feb 10, 2024');
-  await detail.locator('ion-footer .agv-done').click();
+  await detail.locator('.agv-done').click();
   await expect(detail).toHaveCount(0);
   await expect(rows(page)).toHaveCount(8);
 });
@@ -510,7 +510,7 @@ for (const edition of ['cultiva', 'verdell'] as const) {
           'shippedAt_time',
         ]);
         await shot('entry-form');
-        await page.locator('ion-modal agv-dynamic-edit ion-footer .agv-cancel').click();
+        await page.locator('ion-modal agv-dynamic-edit .agv-cancel').click();
 
         await rows(page).first().click();
         // No Spanish entry: the key itself.
@@ -518,7 +518,7 @@ for (const edition of ['cultiva', 'verdell'] as const) {
           'Entry Detail',
         );
         await shot('detail');
-        await page.locator('ion-modal agv-dynamic-detail ion-footer .agv-done').click();
+        await page.locator('ion-modal agv-dynamic-detail .agv-done').click();
         await expect(page.locator('ion-modal agv-dynamic-detail')).toHaveCount(0);
 
         await sandbox.fault({ peer: 'api', path: VRC + '/form-schemas/ppq203', status: 500 });

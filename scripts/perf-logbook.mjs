@@ -104,7 +104,7 @@ try {
       ],
       [
         'entry form: Cancel',
-        'agv-dynamic-edit ion-footer .agv-cancel',
+        'agv-dynamic-edit .agv-cancel',
         () => modalGone('agv-dynamic-edit'),
       ],
       [
@@ -114,7 +114,7 @@ try {
       ],
       [
         'detail: Done',
-        'agv-dynamic-detail ion-footer .agv-done',
+        'agv-dynamic-detail .agv-done',
         () => modalGone('agv-dynamic-detail'),
       ],
       changeType,

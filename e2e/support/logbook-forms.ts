@@ -73,7 +73,8 @@ export async function pickDate(page: Page, id: string): Promise<void> {
   const sheet = page.locator('ion-modal agv-date-picker-modal');
   await expect(sheet).toBeVisible();
   await overlaysSettled(page);
-  await sheet.locator('ion-datetime #confirm-button').click();
+  await expect(sheet.locator('ion-datetime')).toBeVisible();
+  await sheet.locator('.agv-picker-done').click();
   await expect(sheet).toHaveCount(0);
   await expect(control(page, id).locator('.agv-field-empty')).toHaveCount(0);
 }

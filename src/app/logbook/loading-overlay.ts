@@ -10,16 +10,17 @@ export interface ShownOverlay {
  * a dismissal that comes before the overlay has been presented, which would leave it on screen
  * for good when the work ends first: here closing waits for the showing, and an overlay closed
  * before it was presented is never shown at all. Failures go to `onError`, nowhere else.
+ * Unless `now`, it comes in the next task, so that the screen that asked for it is drawn first.
  */
 export function showLoading(
   loading: LoadingController,
   message: string,
   onError: (error: unknown) => void,
+  { now = false }: { now?: boolean } = {},
 ): ShownOverlay {
   let closing = false;
   const shown = (async () => {
-    // In the next task: the screen that asked for it is drawn first.
-    await new Promise((resolve) => setTimeout(resolve));
+    if (!now) await new Promise((resolve) => setTimeout(resolve));
     if (closing) return undefined;
     const overlay = await loading.create({ message });
     if (closing) {

@@ -134,7 +134,8 @@ describe('SearchableSelectComponent', () => {
     expect(owner.componentInstance.value).toEqual(['w']);
 
     click('.agv-select-add-item');
-    expect(view().querySelector('.panel')!.textContent).toBe('New grower');
+    // The panel's content follows a frame later.
+    await vi.waitFor(() => expect(view().querySelector('.panel')!.textContent).toBe('New grower'));
     expect(view().querySelector('.agv-select-item')).toBeNull();
     select.hideAddItemTemplate();
     expect(rows()).toHaveLength(4);

@@ -62,6 +62,8 @@ export class SearchableSelectComponent implements OnChanges, OnDestroy {
   chosen: SelectItem[] = [];
   isOpened = false;
   isAddItemTemplateVisible = false;
+  /** The add panel's content is drawn a frame after the panel: the tap is answered first. */
+  isAddItemTemplateDrawn = false;
 
   private modal?: HTMLIonModalElement;
   private opening = false;
@@ -118,11 +120,17 @@ export class SearchableSelectComponent implements OnChanges, OnDestroy {
   }
 
   showAddItemTemplate(): void {
+    if (this.isAddItemTemplateVisible) return;
     this.isAddItemTemplateVisible = true;
+    this.isAddItemTemplateDrawn = false;
+    requestAnimationFrame(() =>
+      setTimeout(() => (this.isAddItemTemplateDrawn = this.isAddItemTemplateVisible)),
+    );
   }
 
   hideAddItemTemplate(): void {
     this.isAddItemTemplateVisible = false;
+    this.isAddItemTemplateDrawn = false;
   }
 
   onSearch(text: string | null | undefined): void {

@@ -66,7 +66,7 @@ function deliveryForms(): FakeFormServer {
 class FakeScanner implements QrScanner {
   web = false;
   permissions: boolean[] = [true];
-  result: Promise<{ hasContent: boolean; content?: string }> = Promise.resolve({
+  result: () => Promise<{ hasContent: boolean; content?: string }> = async () => ({
     hasContent: true,
     content: 'LOT-1',
   });
@@ -84,7 +84,7 @@ class FakeScanner implements QrScanner {
   }
   async scan() {
     this.calls.push('scan, body ' + document.body.className);
-    return this.result;
+    return this.result();
   }
   async stop() {
     this.calls.push('stop');
@@ -100,7 +100,14 @@ describe('DynamicEditPage', () => {
   let confirms: { asked: string[]; answers: boolean[] };
   let closed: unknown[];
 
+  afterEach(() => vi.restoreAllMocks());
+
   beforeEach(() => {
+    // A frame comes at once: the form is built a frame after the modal comes in.
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((draw) => {
+      draw(0);
+      return 0;
+    });
     server = deliveryForms();
     alerts = [];
     overlays = [];
@@ -172,6 +179,7 @@ describe('DynamicEditPage', () => {
       },
     } as HTMLIonModalElement;
     f.detectChanges();
+    page.ionViewWillEnter();
     await settle();
     f.detectChanges();
     return { f, page, vrc };
@@ -441,7 +449,7 @@ describe('DynamicEditPage', () => {
     ],
     [
       'granted at once, content that looks like markup',
-      { result: Promise.resolve({ hasContent: true, content: '<img src=x onerror=alert(1)>' }) },
+      { result: async () => ({ hasContent: true, content: '<img src=x onerror=alert(1)>' }) },
       [],
       ['check, asking', 'transparent', 'scan, body scanner-active', 'stop'],
       [],
@@ -449,7 +457,7 @@ describe('DynamicEditPage', () => {
     ],
     [
       'nothing found',
-      { result: Promise.resolve({ hasContent: false }) },
+      { result: async () => ({ hasContent: false }) },
       [],
       ['check, asking', 'transparent', 'scan, body scanner-active', 'stop'],
       [],
@@ -489,7 +497,7 @@ describe('DynamicEditPage', () => {
     ],
     [
       'a scanner that fails',
-      { result: Promise.reject(new Error('camera <busy>')) },
+      { result: () => Promise.reject(new Error('camera <busy>')) },
       [],
       ['check, asking', 'transparent', 'scan, body scanner-active', 'stop'],
       [],
@@ -514,7 +522,8 @@ describe('DynamicEditPage', () => {
 
   it('while scanning shows the guide and its "Cancel"; leaving the form stops the scan and shows nothing', async () => {
     let found!: (r: { hasContent: boolean }) => void;
-    scanner.result = new Promise((r) => (found = r));
+    const pending = new Promise<{ hasContent: boolean }>((r) => (found = r));
+    scanner.result = () => pending;
     const { f, page } = await open();
     void page.startScanner();
     await settle();

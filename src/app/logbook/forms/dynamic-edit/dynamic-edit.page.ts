@@ -18,6 +18,7 @@ import type {
 import { SelectItem, valueList } from '../../../shared/searchable-select/select-item';
 import { showLoading } from '../../loading-overlay';
 import { dismissModal } from '../../logbook-modal';
+import { warmOverlays } from '../../overlay-warmup';
 import { FormEntry } from '../form-entry';
 import { FieldInfo, FormInfo } from '../form-info';
 import { labelText } from '../label-text';
@@ -87,6 +88,8 @@ export class DynamicEditPage implements OnInit, OnDestroy, EntryFormHost {
   private stored?: FormEntry;
   private scanning = false;
   private left = false;
+  private onEntered!: () => void;
+  private readonly entered = new Promise<void>((resolve) => (this.onEntered = resolve));
 
   constructor(
     private readonly vrc: VrcFormService,
@@ -113,12 +116,22 @@ export class DynamicEditPage implements OnInit, OnDestroy, EntryFormHost {
   }
 
   ngOnInit(): void {
-    void this.build();
+    // The controls are drawn once the screen has come in: the tap that opened it is answered
+    // first, and the kit's controls need not be ready before the modal shows. The overlays its
+    // taps show are drawn once meanwhile, hidden, so the first of them comes in at once.
+    void this.entered.then(async () => {
+      await this.build();
+      setTimeout(() => warmOverlays(this.document, ['ion-alert', 'ion-loading']));
+    });
   }
 
   ngOnDestroy(): void {
     this.left = true;
     this.stopScanner();
+  }
+
+  ionViewWillEnter(): void {
+    requestAnimationFrame(() => setTimeout(this.onEntered));
   }
 
   ionViewDidEnter(): void {
@@ -326,7 +339,10 @@ export class DynamicEditPage implements OnInit, OnDestroy, EntryFormHost {
     }
     if (!formInfo || this.mainFormGroup.invalid) return;
     this.saving = true;
-    const overlay = showLoading(this.loading, this.t('Saving...'), (e) => this.fail(e));
+    // At once: it is the tap's answer, and it keeps a second tap off the form.
+    const overlay = showLoading(this.loading, this.t('Saving...'), (e) => this.fail(e), {
+      now: true,
+    });
     try {
       // Both requests read the one value.
       const values = this.mainFormGroup.value as Record<string, unknown>;

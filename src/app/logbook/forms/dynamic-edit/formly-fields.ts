@@ -17,6 +17,8 @@ export interface FieldProps {
   maxLength?: number;
   type?: string;
   labelPosition?: 'stacked';
+  attributes?: Record<string, string>;
+  placeholder?: string;
   options?: { label: string; value: unknown }[] | Observable<SelectItem[]>;
   multiple?: boolean;
   okText?: string;
@@ -52,8 +54,10 @@ export function toFieldConfig(
   if (d.kind === 'INPUT') {
     type = 'input';
     props.type = d.inputType ?? 'text';
-    // Labels are the form service's and can be long: above the input, not beside it.
+    // Labels are the form service's and can be long: above the input, not beside it. The kit's
+    // number input takes no placement of its own, hence the attribute as well.
     props.labelPosition = 'stacked';
+    props.attributes = { 'label-placement': 'stacked' };
     if (d.maxLength !== undefined) props.maxLength = d.maxLength;
   } else if (d.kind === 'DATEPICKER') {
     type = 'agv-datepicker';
@@ -67,6 +71,7 @@ export function toFieldConfig(
     props.multiple = d.additional.isMultiple === true;
   } else {
     type = 'select';
+    props.placeholder = ctx.t('Select');
     props.okText = ctx.t('OK');
     props.cancelText = ctx.t('Cancel');
     if (selectable) {

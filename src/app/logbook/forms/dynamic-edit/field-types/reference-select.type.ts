@@ -12,7 +12,7 @@ import { FieldProps } from '../formly-fields';
 @Component({
   selector: 'agv-reference-select-field',
   templateUrl: './reference-select.type.html',
-  styleUrl: './field-row.scss',
+  styleUrls: ['./field-row.scss', './reference-select.type.scss'],
   standalone: false,
 })
 export class ReferenceSelectFieldType
