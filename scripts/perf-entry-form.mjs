@@ -3,112 +3,28 @@
 // fresh browser contexts: from the tap's click event to the frame that shows its answer (an
 // overlay coming in or going, or the element the tap brings up). Every tap should answer within
 // 100 ms. A benchmark, not a test.
-import { join } from 'node:path';
-
-import { chromium } from '@playwright/test';
-import { tsImport } from 'tsx/esm/api';
-
+import { benchmarkTaps, quiet } from './perf-taps.mjs';
 import { waitInPage } from './perf-wait.mjs';
 
-const { startStack, chromiumPath, chromiumArgs, runDir } = await tsImport(
-  '../e2e/support/stack.ts',
-  import.meta.url,
-);
-
-const runs = 5;
-const cpuSlowdown = 4;
-const budgetMs = 100;
-const user = 'demo|everything';
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
-// In the page: the time of each tap's click, and the frame after the first answer to it: an
-// overlay event, or (when one is being watched for) an element appearing or going.
-function recordTaps() {
-  const taps = [];
-  window.__agvTaps = taps;
-  let tapAt;
-  let watched;
-  document.addEventListener('click', (e) => (tapAt = e.timeStamp), true);
-  const answer = (what) => {
-    if (tapAt === undefined) return;
-    const at = tapAt;
-    tapAt = undefined;
-    watched = undefined;
-    requestAnimationFrame(() => taps.push({ what, ms: performance.now() - at }));
-  };
-  for (const name of [
-    'ionModalWillPresent',
-    'ionModalWillDismiss',
-    'ionAlertWillPresent',
-    'ionAlertWillDismiss',
-    'ionLoadingWillPresent',
-  ]) {
-    document.addEventListener(name, () => answer(name));
-  }
-  for (const kind of ['Modal', 'Alert']) {
-    document.addEventListener(`ion${kind}DidPresent`, (e) => e.target.setAttribute('data-in', ''));
-  }
-  new MutationObserver(() => {
-    if (!watched) return;
-    const { selector, present } = watched;
-    if (Boolean(document.querySelector(selector)) === present) {
-      answer((present ? 'shown: ' : 'gone: ') + selector);
-    }
-  }).observe(document, { subtree: true, childList: true, attributes: true });
-  /** The next tap answers when `selector` matches (or, with `present` false, stops matching). */
-  window.__agvWatch = (selector, present = true) => (watched = { selector, present });
-}
-
-/** Resolves once the page has fetched nothing new for half a second. */
-async function quiet(page) {
-  const count = () => page.evaluate(() => performance.getEntriesByType('resource').length);
-  let seen = -1;
-  while (seen !== (seen = await count())) await new Promise((r) => setTimeout(r, 500));
-}
-
-console.log('perf-entry-form: building the production app against the sandbox…');
-const stack = await startStack(['cultiva'], join(runDir, 'perf-entry-form'));
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  args: chromiumArgs,
-  headless: true,
-});
-const byTap = new Map();
-try {
-  for (let run = 1; run <= runs; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(recordTaps);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(stack.apps.cultiva + '/tabs/history');
-    await page.locator(`button[data-sub="${user}"]`).click();
-    await page.waitForURL((url) => url.pathname === '/tabs/history', { timeout: 30_000 });
-    await waitInPage(cdp, "document.querySelector('ion-tab-button[tab=logbook]')");
-    await quiet(page);
-    // The package list, then the measured taps; the first entry form fetches the form kit.
+await benchmarkTaps({
+  label: 'entry-form',
+  user: 'demo|everything',
+  // The package list; the first entry form fetches the form kit.
+  prepare: async (page, cdp) => {
     await page.locator('ion-tab-button[tab=logbook]').click();
     await waitInPage(cdp, "document.querySelector('ion-modal[data-in] app-choose-type')");
     await page.locator('app-choose-type .agv-form-type >> text=Package').click();
     await waitInPage(cdp, "!document.querySelector('ion-modal app-choose-type')");
     await quiet(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-
-    const modalIn = (selector) =>
-      waitInPage(cdp, `document.querySelector('ion-modal[data-in] ${selector}')`);
-    const modalGone = (selector) =>
-      waitInPage(cdp, `!document.querySelector('ion-modal ${selector}')`);
+  },
+  taps: ({ page, cdp, modalIn, modalGone }) => {
     const alertIn = () => waitInPage(cdp, "document.querySelector('ion-alert[data-in]')");
     const alertGone = () => waitInPage(cdp, "!document.querySelector('ion-alert')");
     const form = 'agv-dynamic-edit';
     const list = 'agv-searchable-select-modal';
     const control = (id, inner) => `${form} .agv-dynamic-control[data-control="${id}"] ${inner}`;
     const type = (id, text) => page.locator(control(id, 'input')).fill(text);
-    // [name, selector tapped, what shows it is done, what answers the tap if no overlay does]
-    const taps = [
+    return [
       ['New Entry', 'agv-logbook-history .agv-new-entry', () => modalIn(form)],
       ['Scan QR Code (browser)', `${form} .agv-scan-button`, alertIn],
       ['alert: OK', 'ion-alert .alert-button', alertGone],
@@ -182,31 +98,5 @@ try {
       ['New Entry', 'agv-logbook-history .agv-new-entry', () => modalIn(form)],
       ['entry form: Cancel', `${form} .agv-cancel`, () => modalGone(form)],
     ];
-    for (const [name, selector, done, watch, before] of taps) {
-      if (before) await before();
-      const count = await page.evaluate(() => window.__agvTaps.length);
-      if (watch) await page.evaluate(([s, p]) => window.__agvWatch(s, p ?? true), watch);
-      await page.locator(selector).click();
-      await done();
-      await waitInPage(cdp, `window.__agvTaps.length > ${count}`);
-      const { what, ms } = await page.evaluate((i) => window.__agvTaps[i], count);
-      if (!byTap.has(name)) byTap.set(name, []);
-      byTap.get(name).push(ms);
-      console.log(`run ${run}: ${name} → ${what} in ${ms.toFixed(0)} ms`);
-    }
-    await context.close();
-  }
-} finally {
-  await browser.close();
-  await stack.stop();
-}
-let over = 0;
-for (const [name, times] of byTap) {
-  const worst = Math.max(...times);
-  if (worst > budgetMs) over++;
-  console.log(
-    `entry form tap "${name}" (CPU ${cpuSlowdown}x slower): median ${median(times).toFixed(0)} ms, ` +
-      `max ${worst.toFixed(0)} ms over ${times.length} runs${worst > budgetMs ? ' — over 100 ms' : ''}`,
-  );
-}
-console.log(`entry form taps over ${budgetMs} ms: ${over} of ${byTap.size}`);
+  },
+});
