@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { LogEntry } from '../sandbox/log';
-import { expect, settingKey, signIn, test } from './support/auth';
+import { expect, test } from './support/auth';
 import type { Sandbox } from './support/fixtures';
 import {
   alert,
@@ -27,6 +27,7 @@ import {
   useFakeScanner,
   USER,
   VRC,
+  signInSpeaking,
 } from './support/logbook-forms';
 import { screenshot } from './support/page';
 
@@ -530,12 +531,7 @@ for (const edition of ['cultiva', 'verdell'] as const) {
           await overlaysSettled(page);
           await screenshot(page, `entry-form-${edition}-${lang}-${screen}`);
         };
-        await signIn(page, USER);
-        await page.evaluate(
-          ([key, value]) => localStorage.setItem(key, value),
-          [settingKey(USER, 'language'), JSON.stringify(lang)],
-        );
-        await page.reload();
+        await signInSpeaking(page, USER, lang);
         await page.locator('ion-tab-button[tab=logbook]').click();
         await choose(page, 'View All');
         await newEntry(page, 'Package', 9);

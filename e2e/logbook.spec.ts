@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { LogEntry } from '../sandbox/log';
-import { expect, navigateInApp, settingKey, signIn, test } from './support/auth';
+import { expect, navigateInApp, signIn, test } from './support/auth';
 import type { Sandbox } from './support/fixtures';
 import {
   alert,
@@ -14,6 +14,7 @@ import {
   SUPPORT,
   USER,
   VRC,
+  signInSpeaking,
 } from './support/logbook-forms';
 import { idle } from './support/page';
 
@@ -470,12 +471,7 @@ for (const edition of ['cultiva', 'verdell'] as const) {
           await settled(page);
           await page.screenshot({ path: `${screens}logbook-${edition}-${lang}-${screen}.png` });
         };
-        await signIn(page, USER);
-        await page.evaluate(
-          ([key, value]) => localStorage.setItem(key, value),
-          [settingKey(USER, 'language'), JSON.stringify(lang)],
-        );
-        await page.reload();
+        await signInSpeaking(page, USER, lang);
         await page.locator('ion-tab-button[tab=logbook]').click();
         await expect(chooser(page).locator('.agv-modal-title')).toHaveText(t('Entry Types'));
         // Fixed texts and the forms' own titles stand as they are in every language.

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signIn } from './auth';
+import { expect, settingKey, signIn } from './auth';
 
 /** Marks each modal, alert and loading overlay once it has come in ("data-in"). */
 export async function markOverlays(page: Page): Promise<void> {
@@ -24,6 +24,16 @@ export async function overlaysSettled(page: Page): Promise<void> {
 }
 
 export const USER = 'demo|everything';
+
+/** Signs `sub` in with the app set to `language`, as the settings screen leaves it. */
+export async function signInSpeaking(page: Page, sub: string, language: string): Promise<void> {
+  await signIn(page, sub);
+  await page.evaluate(
+    ([key, value]) => localStorage.setItem(key, value),
+    [settingKey(sub, 'language'), JSON.stringify(language)],
+  );
+  await page.reload();
+}
 export const VRC = '/vrc/v1';
 export const SUPPORT = 'support@agrova.example';
 
