@@ -102,5 +102,7 @@ await import('./perf-logbook-legacy.mjs');
 
 // The map tab with many long tracks, and its taps, with its own build and browser.
 await import('./perf-map.mjs');
-// How fast each tap of the logbook's entry form and entry detail answers.
+
+// How fast each tap of the logbook's entry form and entry detail answers, with its own build and
+// browser.
 await import('./perf-entry-form.mjs');
