@@ -3,6 +3,7 @@ import { json, Router } from '../router';
 import { coveredLatitude, placeSpan } from '../weather';
 import { pinnedThreats } from '../weather/pinned';
 import { mapFeatures } from './map-features';
+import { pastureEvents } from './pasture-events';
 
 export interface ThreatRecord {
   displayName: string;
@@ -59,4 +60,5 @@ export const data = new Router()
     const { from, to, latitude, longitude } = placeSpan(req);
     return json(threatsFor(latitude, longitude, from, to));
   })
-  .mount('', mapFeatures);
+  .mount('', mapFeatures)
+  .mount('', pastureEvents);

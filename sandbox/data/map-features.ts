@@ -101,7 +101,7 @@ function featureOf(body: unknown, sub: string): { userId: string; feature: GeoJs
 }
 
 /** The customer whose features a request reaches: the token's, else the user's current one. */
-async function scope(req: SandboxRequest): Promise<{ customerId: string; sub: string }> {
+export async function scope(req: SandboxRequest): Promise<{ customerId: string; sub: string }> {
   const { user, claims } = await signedInUser(req);
   const customerId = currentCustomerId(user, claims);
   if (!customerId) throw new HttpError(403, 'the user has no customer');

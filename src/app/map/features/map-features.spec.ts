@@ -256,7 +256,7 @@ describe('figures', () => {
       400,
       '0.0',
     ]);
-    expect(pasture.animalUnitsPerAcre).toBe('0.0'); // one position: no area
+    expect(pasture.animalUnitsPerAcre).toBe('N/A'); // one position: no area
   });
 });
 

@@ -13,6 +13,9 @@ const log = new Logger('agrova:map:feature');
 /** Animal units = count × average weight ÷ this. */
 export const AnimalUnitDivisor = 1000;
 
+/** Animal units per acre of a pasture whose area reads 0: there is nothing to divide by. */
+export const NoArea = 'N/A';
+
 /** A number read from a property; 0 for anything that is not one. */
 function numberOf(value: unknown): number {
   const n = Number(value);
@@ -81,10 +84,10 @@ export class PastureFeature extends PerimeterFeature {
     );
   }
 
-  /** Animal units per acre; "0.0" while the area reads 0. */
+  /** Animal units per acre; `NoArea` while the area reads 0. */
   get animalUnitsPerAcre(): string {
     const acres = Number(this.area);
-    return acres > 0 ? tenths(Number(this.animalUnits) / acres) : '0.0';
+    return acres > 0 ? tenths(Number(this.animalUnits) / acres) : NoArea;
   }
 
   addAnimals(count: number, avgWeight: number): void {

@@ -1,9 +1,92 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ModalController } from '@ionic/angular';
+import { catchError, of, Subject, switchMap, tap } from 'rxjs';
 
+import { AnalyticsService } from '../../core/device/analytics.service';
+import { ErrorReporter } from '../../core/device/error-reporter';
+import { Logger } from '../../core/logging/logger';
+import { PastureFeature } from '../features/perimeter-feature';
+import { PasturesService } from '../pastures/pastures.service';
+import { PastureDetailModal } from './pasture-detail.modal';
+
+const log = new Logger('agrova:pasture');
+
+/** Where the list stands; read by the browser tests, never shown. */
+export type PastureListState = 'loading' | 'ready' | 'failed';
+
+/**
+ * The pasture list: the two actions and the stored pastures with their animals, replayed from
+ * the events anew on every entry (coming back from a move shows it at once).
+ */
 @Component({
-  selector: 'agv-pasture-page',
+  selector: 'agv-pasture',
   templateUrl: './pasture.page.html',
   styleUrl: './pasture.page.scss',
   standalone: false,
 })
-export class PasturePage {}
+export class PasturePage {
+  /** The pastures of the latest load that came through; none until it has. */
+  pastures: PastureFeature[] = [];
+  state: PastureListState = 'loading';
+
+  /** Each entry starts a load that replaces the one before. */
+  private readonly entries$ = new Subject<void>();
+  private opening = false;
+
+  constructor(
+    private readonly modals: ModalController,
+    private readonly analytics: AnalyticsService,
+    private readonly errors: ErrorReporter,
+    service: PasturesService,
+    destroyRef: DestroyRef,
+  ) {
+    this.entries$
+      .pipe(
+        tap(() => {
+          this.pastures = [];
+          this.state = 'loading';
+        }),
+        switchMap(() =>
+          service.withAnimals().pipe(
+            tap(() => (this.state = 'ready')),
+            catchError((error: unknown) => {
+              log.error('%o', error);
+              this.errors.captureException(error);
+              this.state = 'failed';
+              return of([]);
+            }),
+          ),
+        ),
+        takeUntilDestroyed(destroyRef),
+      )
+      .subscribe((pastures) => (this.pastures = pastures));
+  }
+
+  ionViewWillEnter(): void {
+    log.debug('ionViewWillEnter()');
+    this.entries$.next();
+  }
+
+  ionViewDidEnter(): void {
+    void this.analytics.setScreen('pasture');
+  }
+
+  /** One modal per double tap; a failure to show it is logged and reported. */
+  async openDetail(pasture: PastureFeature): Promise<void> {
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      const modal = await this.modals.create({
+        component: PastureDetailModal,
+        componentProps: { pasture },
+      });
+      await modal.present();
+    } catch (error) {
+      log.error('%o', error);
+      this.errors.captureException(error);
+    } finally {
+      this.opening = false;
+    }
+  }
+}
