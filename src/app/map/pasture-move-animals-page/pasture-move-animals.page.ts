@@ -68,6 +68,8 @@ export class PastureMoveAnimalsPage implements OnInit, OnDestroy {
   ];
   /** The numbers entered; an emptied field holds null. */
   numbers: Partial<Record<Figure, number | null>> = {};
+  /** Where the pastures' load stands; read by the browser tests, never shown. */
+  state: 'loading' | 'ready' | 'failed' = 'loading';
   /** A move is being sent: further taps of "Move Animals" send nothing. */
   sending = false;
 
@@ -90,10 +92,12 @@ export class PastureMoveAnimalsPage implements OnInit, OnDestroy {
         catchError((error: unknown) => {
           log.error('%o', error);
           this.errors.captureException(error);
+          this.state = 'failed';
           return of([] as PastureFeature[]);
         }),
       )
       .subscribe((pastures) => {
+        if (this.state === 'loading') this.state = 'ready';
         // A pasture without an id cannot be named by a move.
         const movable = pastures.filter((p) => p.id !== undefined && p.id !== null);
         this.choices = [

@@ -1,6 +1,6 @@
 import { Component, DestroyRef, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { catchError, concatMap, filter, map, of, toArray } from 'rxjs';
+import { catchError, concatMap, filter, map, of, tap, toArray } from 'rxjs';
 
 import { AnalyticsService } from '../../core/device/analytics.service';
 import { ErrorReporter } from '../../core/device/error-reporter';
@@ -68,6 +68,8 @@ export class PastureMoveHistoryPage implements OnInit {
   /** Pastures by id; empty when their load failed, and every side then shows its id. */
   pastures = new Map<unknown, PastureFeature>();
   rows: MovementRow[] = [];
+  /** Where the list stands; read by the browser tests, never shown. */
+  state: 'loading' | 'ready' | 'failed' = 'loading';
 
   constructor(
     private readonly pastureStore: PasturesService,
@@ -92,8 +94,10 @@ export class PastureMoveHistoryPage implements OnInit {
             filter((event) => event.name === AnimalMove),
             map((event) => movementRow(event, this.pastures)),
             toArray(),
+            tap(() => (this.state = 'ready')),
             catchError((error: unknown) => {
               this.fail(error);
+              this.state = 'failed';
               return of([] as MovementRow[]);
             }),
           );
