@@ -124,6 +124,7 @@ for (const edition of ['cultiva', 'verdell'] as const) {
           await expect(screens.detail(page).locator('h1')).toHaveText(pasture);
           if (pasture === 'North paddock') await screenshot(page, name('detail'));
           if (pasture === 'Creek bottom') await screenshot(page, name('detail-resting'));
+          if (pasture === 'Holding pen') await screenshot(page, name('detail-no-area'));
           await closeDetail(page);
         }
 

@@ -43,10 +43,12 @@ function recordTaps() {
     'ionAlertWillPresent',
     'ionAlertWillDismiss',
     'ionLoadingWillPresent',
+    'ionActionSheetWillPresent',
+    'ionActionSheetWillDismiss',
   ]) {
     document.addEventListener(name, () => answer(name));
   }
-  for (const kind of ['Modal', 'Alert']) {
+  for (const kind of ['Modal', 'Alert', 'ActionSheet']) {
     document.addEventListener(`ion${kind}DidPresent`, (e) => e.target.setAttribute('data-in', ''));
   }
   const push = history.pushState;
@@ -73,11 +75,20 @@ export async function quiet(page) {
 }
 
 /**
- * Runs the benchmark. `prepare(page, cdp)` brings the signed-in app to where the taps start (at
- * full speed); `taps(ctx)` lists them as [name, selector tapped, what shows it is done, the
- * selector that answers the tap when no overlay does (with whether it appears), a step before].
+ * Runs the benchmark. The user signs in at `start` (the history tab unless given), whose content
+ * is there once `ready` (page JavaScript) holds. `prepare(page, cdp)` brings the signed-in app to
+ * where the taps start (at full speed); `taps(ctx)` lists them as [name, selector tapped, what
+ * shows it is done, the selector that answers the tap when no overlay does (with whether it
+ * appears), a step before].
  */
-export async function benchmarkTaps({ label, user, prepare, taps }) {
+export async function benchmarkTaps({
+  label,
+  user,
+  start = '/tabs/history',
+  ready = "document.querySelector('ion-tab-button[tab=logbook]')",
+  prepare,
+  taps,
+}) {
   console.log(`perf-${label}: building the production app against the sandbox…`);
   const stack = await startStack(['cultiva'], join(runDir, `perf-${label}`));
   const browser = await chromium.launch({
@@ -92,10 +103,10 @@ export async function benchmarkTaps({ label, user, prepare, taps }) {
       await context.addInitScript(recordTaps);
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
-      await page.goto(stack.apps.cultiva + '/tabs/history');
+      await page.goto(stack.apps.cultiva + start);
       await page.locator(`button[data-sub="${user}"]`).click();
-      await page.waitForURL((url) => url.pathname === '/tabs/history', { timeout: 30_000 });
-      await waitInPage(cdp, "document.querySelector('ion-tab-button[tab=logbook]')");
+      await page.waitForURL((url) => url.pathname === start, { timeout: 30_000 });
+      await waitInPage(cdp, ready);
       // The screens are fetched in the background once the first one is shown; the taps are
       // measured after that, as they would be a moment after signing in.
       await quiet(page);

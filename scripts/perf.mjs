@@ -106,3 +106,6 @@ await import('./perf-map.mjs');
 // How fast each tap of the logbook's entry form and entry detail answers, with its own build and
 // browser.
 await import('./perf-entry-form.mjs');
+
+// The pasture screens' taps, with their own build and browser.
+await import('./perf-pasture.mjs');

@@ -6,6 +6,7 @@ import { AnalyticsService } from '../../core/device/analytics.service';
 import { ErrorReporter } from '../../core/device/error-reporter';
 import { Logger } from '../../core/logging/logger';
 import { DialogService } from '../../core/ui/dialog.service';
+import { warmOverlays } from '../../shared/overlay-warmup';
 import { PastureFeature } from '../features/perimeter-feature';
 import { AnimalMove, AnimalMoveData, PastureEvent } from '../pastures/pasture-event';
 import { PastureEventsService } from '../pastures/pasture-events.service';
@@ -109,6 +110,8 @@ export class PastureMoveAnimalsPage implements OnInit, OnDestroy {
 
   ionViewDidEnter(): void {
     void this.analytics.setScreen('pasture_move_animals');
+    // Loaded now, not on the tap that shows the first pasture field's sheet.
+    warmOverlays(document, ['ion-action-sheet']);
   }
 
   ngOnDestroy(): void {

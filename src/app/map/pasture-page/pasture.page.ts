@@ -6,6 +6,7 @@ import { catchError, of, Subject, switchMap, tap } from 'rxjs';
 import { AnalyticsService } from '../../core/device/analytics.service';
 import { ErrorReporter } from '../../core/device/error-reporter';
 import { Logger } from '../../core/logging/logger';
+import { warmOverlays } from '../../shared/overlay-warmup';
 import { PastureFeature } from '../features/perimeter-feature';
 import { PasturesService } from '../pastures/pastures.service';
 import { PastureDetailModal } from './pasture-detail.modal';
@@ -70,6 +71,8 @@ export class PasturePage {
 
   ionViewDidEnter(): void {
     void this.analytics.setScreen('pasture');
+    // Loaded now, not on the tap that shows the first pasture's detail.
+    warmOverlays(document, ['ion-modal']);
   }
 
   /** One modal per double tap; a failure to show it is logged and reported. */

@@ -18,7 +18,7 @@ import type {
 import { SelectItem, valueList } from '../../../shared/searchable-select/select-item';
 import { showLoading } from '../../loading-overlay';
 import { dismissModal } from '../../logbook-modal';
-import { warmOverlays } from '../../overlay-warmup';
+import { warmOverlays } from '../../../shared/overlay-warmup';
 import { FormEntry } from '../form-entry';
 import { FieldInfo, FormInfo } from '../form-info';
 import { labelText } from '../label-text';
