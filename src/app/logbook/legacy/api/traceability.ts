@@ -1,13 +1,24 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import { catchError, EMPTY, Observable, toArray } from 'rxjs';
+import { catchError, EMPTY, map, Observable, toArray } from 'rxjs';
 
 import { environment } from '../../../core/config/environment';
 import { ErrorReporter } from '../../../core/device/error-reporter';
 import { ResourceModel, ResourceSerializer, WireJson } from '../../../core/http/resource-model';
 import { RestResource } from '../../../core/http/rest-resource';
+import { Logger } from '../../../core/logging/logger';
+import {
+  FlatFormValue,
+  inspectionReportDocument,
+  packageDocument,
+} from './traceability-documents';
 
-/** A package of the form service: the stored document as `payload`, its `id`. */
+const log = new Logger('agrova:logbook');
+
+/**
+ * A package of the form service. Read from the service, `payload` is the stored document; built
+ * for saving, it is the edit screen's flat form value.
+ */
 export class AgPackageModel extends ResourceModel {
   constructor(
     public id: string | undefined,
@@ -28,30 +39,51 @@ export class AgInspectionReportModel extends ResourceModel {
   }
 }
 
-function documentId(json: WireJson): string | undefined {
-  if (typeof json !== 'object' || json === null) throw new Error('a document must be an object');
-  return typeof json.id === 'string' ? json.id : undefined;
+/** A list element that is no document at all; the list goes on without it. */
+export class NotADocumentError extends Error {
+  override readonly name = 'NotADocumentError';
 }
 
-// Writing documents comes with the package and inspection edit screens.
-const notWritable = (): never => {
-  throw new Error('documents are not written yet');
-};
+function isDocument(json: unknown): json is Record<string, unknown> {
+  return typeof json === 'object' && json !== null && !Array.isArray(json);
+}
+
+/** The document's id; none for a document without a text id, or for what is no document. */
+function documentId(json: WireJson): string | undefined {
+  return isDocument(json) && typeof json['id'] === 'string' ? json['id'] : undefined;
+}
 
 export class AgPackageSerializer implements ResourceSerializer<AgPackageModel> {
   fromJson(json: WireJson): AgPackageModel {
     return new AgPackageModel(documentId(json), json);
   }
-  toJson = notWritable;
+
+  toJson(model: AgPackageModel): WireJson {
+    return packageDocument(model);
+  }
+
+  /** A record to save: the form's value as payload, no id. */
+  makeAgPackageModel(value: FlatFormValue): AgPackageModel {
+    return new AgPackageModel(undefined, value);
+  }
 }
 
 export class AgInspectionReportSerializer implements ResourceSerializer<AgInspectionReportModel> {
   fromJson(json: WireJson): AgInspectionReportModel {
     const id = documentId(json);
-    const time = typeof json.timestamp === 'string' ? new Date(json.timestamp) : undefined;
+    const stamp = isDocument(json) ? json['timestamp'] : undefined;
+    const time = typeof stamp === 'string' ? new Date(stamp) : undefined;
     return new AgInspectionReportModel(id, json, time && !isNaN(time.getTime()) ? time : undefined);
   }
-  toJson = notWritable;
+
+  toJson(model: AgInspectionReportModel): WireJson {
+    return inspectionReportDocument(model);
+  }
+
+  /** A record to save: the form's value as payload, no id and no time stamp. */
+  makeAgInspectionReportModel(value: FlatFormValue): AgInspectionReportModel {
+    return new AgInspectionReportModel(undefined, value);
+  }
 }
 
 export class AgPackageResource extends RestResource<AgPackageModel> {
@@ -72,21 +104,44 @@ export class AgInspectionReportResource extends RestResource<AgInspectionReportM
 }
 
 /**
- * The whole list once; a null answer is an empty list. A failure is reported here and ends the
- * stream without a list: the caller treats that as a failed load.
+ * The whole list once; a null answer is an empty list. An element that is no document (null, a
+ * number) is left out, logged and reported, so one odd document never hides the others. Any
+ * other failure is reported here and ends the stream without a list: the caller treats that as
+ * a failed load.
  */
-function wholeList<T extends ResourceModel>(
+function wholeList<T extends AgPackageModel | AgInspectionReportModel>(
   resource: RestResource<T>,
   errors: ErrorReporter,
 ): Observable<T[]> {
   return resource.filterRaw().pipe(
     toArray(),
+    map((items) => {
+      const documents = items.filter((item) => isDocument(item.payload));
+      if (documents.length < items.length) {
+        const skipped = new NotADocumentError(
+          `${items.length - documents.length} list element(s) that are no document left out`,
+        );
+        log.warn('%o', skipped);
+        errors.captureException(skipped);
+      }
+      return documents;
+    }),
     catchError((e: unknown) => {
       console.error('ERROR');
       errors.captureException(e);
       return EMPTY;
     }),
   );
+}
+
+/** Creates the document when the record has no id of its own, else replaces it by id. */
+function save<T extends ResourceModel & { id?: unknown }>(
+  resource: RestResource<T>,
+  record: T,
+): Observable<T> {
+  return typeof record.id === 'string' && record.id.length > 0
+    ? resource.updateRaw(record.id, record)
+    : resource.createRaw(record);
 }
 
 @Injectable({ providedIn: 'root' })
@@ -102,6 +157,11 @@ export class VrcPackageApiService {
 
   getPackages(): Observable<AgPackageModel[]> {
     return wholeList(this.apiClient, this.errors);
+  }
+
+  /** The stored document read back, or nothing for an empty answer; fails as the request fails. */
+  savePackage(record: AgPackageModel): Observable<AgPackageModel> {
+    return save(this.apiClient, record);
   }
 }
 
@@ -119,4 +179,9 @@ export class VrcInspectionApiService {
   getInspections(): Observable<AgInspectionReportModel[]> {
     return wholeList(this.apiClient, this.errors);
   }
+
+  saveInspection(record: AgInspectionReportModel): Observable<AgInspectionReportModel> {
+    return save(this.apiClient, record);
+  }
 }
+
