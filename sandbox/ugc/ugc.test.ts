@@ -94,6 +94,51 @@ describe('traceability documents', () => {
     assert.equal((await get('/ag-inspection-reports', 'demo|logbook-vrc')).length, 2);
     assert.deepEqual(await get('/ag-packages', LEDGER), []);
   });
+
+  it('stores a new document under an id of its own and replaces one at its encoded id', async () => {
+    const send = async (method: string, path: string, body: unknown) => {
+      const res = await fetch(sb.url('api', '/vrc/v1' + path), {
+        method,
+        headers: as('demo|logbook-vrc'),
+        body: JSON.stringify(body),
+      });
+      return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+    };
+    const created = await send('POST', '/ag-packages', {
+      type: 'AgPackage',
+      packageName: 'New',
+      id: 'x',
+    });
+    assert.equal(created.status, 201);
+    assert.match(created.body['id'] as string, /^[0-9a-f]{24}$/);
+
+    const path = '/ag-packages/' + encodeURIComponent('lot 2406/B');
+    const replaced = await send('PUT', path, {
+      type: 'AgPackage',
+      packageName: 'Renamed',
+      id: 'lot 2406/B',
+    });
+    assert.deepEqual(replaced, {
+      status: 200,
+      body: { type: 'AgPackage', packageName: 'Renamed', id: 'lot 2406/B' },
+    });
+    const names = (
+      (await (
+        await fetch(sb.url('api', '/vrc/v1/ag-packages'), { headers: as('demo|logbook-vrc') })
+      ).json()) as { packageName: string }[]
+    ).map((p) => p.packageName);
+    assert.deepEqual(names, ['Lot 2406-A', 'Renamed', 'New']);
+
+    const refused = [
+      await send('POST', '/ag-inspection-reports', { type: 'AgPackage' }),
+      await send('PUT', path, { type: 'AgPackage', id: 'other' }),
+      await send('PUT', '/ag-packages/nothing', { type: 'AgPackage' }),
+    ];
+    assert.deepEqual(
+      refused.map((r) => r.status),
+      [400, 400, 404],
+    );
+  });
 });
 
 describe('product lists', () => {

@@ -298,15 +298,13 @@ describe('traceability documents', () => {
     expect(new AgPackageSerializer().fromJson({ id: 7 })).toEqual(
       new AgPackageModel(undefined, { id: 7 }),
     );
-    expect(
-      [
-        documentText(stored, 'applicant', 'name'),
-        documentText({ a: [{ b: 12 }] }, 'a', 0, 'b'),
-        documentText({ a: { 0: 'x' } }, 'a', 0),
-        documentText({ a: { b: {} } }, 'a', 'b'),
-        documentText(null, 'a'),
-      ],
-    ).toEqual(['', '12', '', '', '']);
+    expect([
+      documentText(stored, 'applicant', 'name'),
+      documentText({ a: [{ b: 12 }] }, 'a', 0, 'b'),
+      documentText({ a: { 0: 'x' } }, 'a', 0),
+      documentText({ a: { b: {} } }, 'a', 'b'),
+      documentText(null, 'a'),
+    ]).toEqual(['', '12', '', '', '']);
   });
 });
 
@@ -389,7 +387,9 @@ describe('the traceability services', () => {
     expect(await empty).toEqual([]);
 
     const refused = all(api.savePackage(record));
-    http.expectOne(ROOT + '/ag-packages').flush({ error: 'no' }, { status: 400, statusText: 'Bad' });
+    http
+      .expectOne(ROOT + '/ag-packages')
+      .flush({ error: 'no' }, { status: 400, statusText: 'Bad' });
     await expect(refused).rejects.toMatchObject({ status: 400 });
     expect(errors.captureException).not.toHaveBeenCalled();
   });

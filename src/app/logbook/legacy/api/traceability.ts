@@ -7,11 +7,7 @@ import { ErrorReporter } from '../../../core/device/error-reporter';
 import { ResourceModel, ResourceSerializer, WireJson } from '../../../core/http/resource-model';
 import { RestResource } from '../../../core/http/rest-resource';
 import { Logger } from '../../../core/logging/logger';
-import {
-  FlatFormValue,
-  inspectionReportDocument,
-  packageDocument,
-} from './traceability-documents';
+import { FlatFormValue, inspectionReportDocument, packageDocument } from './traceability-documents';
 
 const log = new Logger('agrova:logbook');
 
@@ -184,4 +180,3 @@ export class VrcInspectionApiService {
     return save(this.apiClient, record);
   }
 }
-

@@ -48,17 +48,19 @@ export class LogbookModalToolbarComponent {
 export abstract class LogbookModal<R = never> {
   protected readonly modals = inject(ModalController);
   protected readonly errors = inject(ErrorReporter);
+  /** Set by the UI kit when it shows the screen as a modal. */
+  modal?: HTMLIonModalElement;
   private closing = false;
 
   /**
-   * Closes the topmost modal, which is this one. A second tap while it closes would close the
-   * modal beneath it, so it does nothing.
+   * Closes this modal, not whichever is on top by then (a modal opened over it). A second tap
+   * while it closes does nothing.
    */
   async dismiss(result?: R): Promise<void> {
     if (this.closing) return;
     this.closing = true;
     try {
-      await this.modals.dismiss(result);
+      await (this.modal ? this.modal.dismiss(result) : this.modals.dismiss(result));
     } catch (e) {
       this.closing = false;
       logFailure(this.errors, e);

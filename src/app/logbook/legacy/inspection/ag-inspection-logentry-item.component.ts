@@ -1,16 +1,17 @@
 import { Component, Input } from '@angular/core';
 
 import { AgInspectionReportModel } from '../api/traceability';
+import { documentText } from '../api/traceability-documents';
 
-/** The row of one stored inspection report, its values as stored. */
+/** The row of one stored inspection report, its values as stored; a missing one shows empty. */
 @Component({
   selector: 'agv-ag-inspection-logentry-item',
   template: `
     <ion-item button [detail]="false">
       <ion-label>
-        <h2>{{ inspections?.payload?.inspectionType }}</h2>
-        <p>{{ inspections?.payload?.inspectionDate }}</p>
-        <p>{{ inspections?.payload?.applicant?.name }}</p>
+        <h2>{{ line('inspectionType') }}</h2>
+        <p>{{ line('inspectionDate') }}</p>
+        <p>{{ line('applicant', 'name') }}</p>
       </ion-label>
     </ion-item>
   `,
@@ -19,4 +20,8 @@ import { AgInspectionReportModel } from '../api/traceability';
 export class AgInspectionLogentryItemComponent {
   /** One report, whatever the plural says. */
   @Input() inspections?: AgInspectionReportModel;
+
+  line(...path: string[]): string {
+    return documentText(this.inspections?.payload, ...path);
+  }
 }

@@ -11,8 +11,8 @@ import { FeatureFlagsService } from '../../../core/settings/feature-flags.servic
 import { AgPackageModel, VrcInspectionApiService, VrcPackageApiService } from '../api/traceability';
 import { UgcApiService } from '../api/ugc-api.service';
 import { ChooseTypeLegacyPage } from '../choose-type-legacy/choose-type-legacy.page';
-import { LogbookHarvestEditPage } from '../harvest/harvest-modals';
-import { LogbookInspectionEditPage } from '../inspection/inspection-modals';
+import { LogbookHarvestEditPage } from '../harvest/logbook-harvest-edit.page';
+import { LogbookInspectionEditPage } from '../inspection/logbook-inspection-edit.page';
 import { LogbookDetailPage } from '../logbook-detail/logbook-detail.page';
 import { LogbookEditPage } from '../logbook-edit/logbook-edit.page';
 import {
@@ -25,7 +25,7 @@ import {
   setFieldObservation,
   setProductApplication,
 } from '../log-entry/log-entry';
-import { LogbookPackageEditPage } from '../package/package-modals';
+import { LogbookPackageEditPage } from '../package/logbook-package-edit.page';
 import { LogbookHistoryLegacyPageModule } from './logbook-history-legacy-page.module';
 import { LogbookHistoryLegacyPage } from './logbook-history-legacy.page';
 

@@ -17,15 +17,15 @@ import { UgcApiService } from '../api/ugc-api.service';
 import { EntryKind, ChooseTypeLegacyPage } from '../choose-type-legacy/choose-type-legacy.page';
 import { afterNextPaint, log, logFailure } from '../components/logbook-modal';
 import { builtInHarvests, HarvestRecord } from '../harvest/harvest-record';
-import { LogbookHarvestDetailPage, LogbookHarvestEditPage } from '../harvest/harvest-modals';
-import {
-  LogbookInspectionDetailPage,
-  LogbookInspectionEditPage,
-} from '../inspection/inspection-modals';
+import { LogbookHarvestDetailPage } from '../harvest/logbook-harvest-detail.page';
+import { LogbookHarvestEditPage } from '../harvest/logbook-harvest-edit.page';
+import { LogbookInspectionDetailPage } from '../inspection/logbook-inspection-detail.page';
+import { LogbookInspectionEditPage } from '../inspection/logbook-inspection-edit.page';
 import { LogbookDetailPage } from '../logbook-detail/logbook-detail.page';
 import { LogbookEditPage } from '../logbook-edit/logbook-edit.page';
 import { LogEntry, payloadCase, PayloadCase } from '../log-entry/log-entry';
-import { LogbookPackageDetailPage, LogbookPackageEditPage } from '../package/package-modals';
+import { LogbookPackageDetailPage } from '../package/logbook-package-detail.page';
+import { LogbookPackageEditPage } from '../package/logbook-package-edit.page';
 import { sortByChemicalOrder } from './chemical-order';
 
 export type LegacyCategory = 'productApplication' | 'ag_package' | 'ag_inspection' | 'harvest';

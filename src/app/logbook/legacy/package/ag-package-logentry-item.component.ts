@@ -1,6 +1,7 @@
 import { Component, Input } from '@angular/core';
 
 import { AgPackageModel } from '../api/traceability';
+import { documentText } from '../api/traceability-documents';
 
 /** The row of one stored package; a document missing a part shows that line empty. */
 @Component({
@@ -8,9 +9,9 @@ import { AgPackageModel } from '../api/traceability';
   template: `
     <ion-item button [detail]="false">
       <ion-label>
-        <h2>{{ packages?.payload?.packageName }}</h2>
-        <p>{{ packages?.payload?.date }}</p>
-        <p>{{ packages?.payload?.agProduct?.[0]?.product?.name }}</p>
+        <h2>{{ line('packageName') }}</h2>
+        <p>{{ line('date') }}</p>
+        <p>{{ line('agProduct', 0, 'product', 'name') }}</p>
       </ion-label>
     </ion-item>
   `,
@@ -19,4 +20,8 @@ import { AgPackageModel } from '../api/traceability';
 export class AgPackageLogentryItemComponent {
   /** One package, whatever the plural says. */
   @Input() packages?: AgPackageModel;
+
+  line(...path: (string | number)[]): string {
+    return documentText(this.packages?.payload, ...path);
+  }
 }
