@@ -48,7 +48,10 @@ export function legacyScreenTestBed(providers: unknown[] = []) {
     })),
   };
   const errors = { captureException: vi.fn(), captureMessage: vi.fn() };
-  const analytics = { setScreen: vi.fn(async () => undefined), logClick: vi.fn(async () => undefined) };
+  const analytics = {
+    setScreen: vi.fn(async () => undefined),
+    logClick: vi.fn(async () => undefined),
+  };
   TestBed.configureTestingModule({
     imports: [LogbookHistoryLegacyPageModule],
     providers: [

@@ -139,7 +139,11 @@ describe('LogbookEditPage', () => {
     await failing;
     expect(toJsonString(LogEntrySchema, entry)).toBe(before);
     expect(closed).toEqual([]);
-    expect(steps).toEqual(['loading', 'loading gone', 'toast There was an error, please try again']);
+    expect(steps).toEqual([
+      'loading',
+      'loading gone',
+      'toast There was an error, please try again',
+    ]);
 
     // The user saves again from the open modal.
     const again = deferred<LogEntry>();
