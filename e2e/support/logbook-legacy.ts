@@ -92,3 +92,65 @@ export async function filter(search: Locator, text: string): Promise<void> {
   await input.fill('');
   await input.pressSequentially(text);
 }
+
+/** A control of the topmost legacy edit form, by its name. */
+export function control(modal: Locator, name: string): Locator {
+  return modal.locator(`[data-control="${name}"]`);
+}
+
+/** Types into a text control as a user does, and leaves it. */
+export async function typeInto(modal: Locator, name: string, text: string): Promise<void> {
+  const input = control(modal, name).locator('input, textarea').first();
+  await input.fill(text);
+  await input.blur();
+}
+
+/** Picks a choice of a select control in the UI kit's alert, by its label. */
+export async function pick(page: Page, modal: Locator, name: string, label: string): Promise<void> {
+  await control(modal, name).locator('ion-select').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toBeVisible();
+  await alert.locator('.alert-radio-button').filter({ hasText: label }).click();
+  await alert.locator('.alert-button-group button').last().click();
+  await expect(alert).toHaveCount(0);
+}
+
+/**
+ * Picks a day in a date control's calendar: a date ("2024-04-20") of the month it opens on, or a
+ * day of that month.
+ */
+export async function pickDay(
+  page: Page,
+  modal: Locator,
+  name: string,
+  day: string | number,
+): Promise<void> {
+  await control(modal, name).locator('.agv-date-value').click();
+  const calendar = page.locator('ion-popover ion-datetime');
+  await expect(calendar).toBeVisible();
+  const [y, m, d] = typeof day === 'string' ? day.split('-').map(Number) : [];
+  // The calendar holds the months before and after the shown one too.
+  const cell =
+    typeof day === 'string'
+      ? `.calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d}"]`
+      : `.calendar-month:nth-child(2) .calendar-day[data-day="${day}"]`;
+  await calendar.locator(cell).first().click();
+  await expect(calendar).toHaveCount(0);
+}
+
+/** The footer's first button (Create or Update) of the topmost modal. */
+export function submit(modal: Locator): Locator {
+  return modal.locator('ion-footer ion-button').first();
+}
+
+/** Records every toast the page shows, as its text, from now on. */
+export async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __toasts: string[] };
+    w.__toasts = [];
+    document.addEventListener('ionToastWillPresent', (e) =>
+      w.__toasts.push(((e.target as HTMLElement & { message?: unknown }).message as string) ?? ''),
+    );
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}
