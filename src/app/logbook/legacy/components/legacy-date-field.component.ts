@@ -53,11 +53,15 @@ export function withDay(value: unknown, day: string, now = new Date()): string {
     </ion-popover>
   `,
   styles: `
+    /* As the stacked labels of the UI kit's inputs. */
+    ion-label {
+      font-size: 12.75px !important;
+    }
     .agv-date-value {
       display: block;
       width: 100%;
-      min-height: 36px;
-      padding: 8px 0;
+      min-height: 32px;
+      padding: 4px 0 8px;
       border: 0;
       background: transparent;
       color: var(--ion-text-color, #000);
