@@ -10,6 +10,7 @@ import {
   control,
   LEDGER,
   modalSettled,
+  modalsSettled,
   newEntry,
   openLogbook,
   page$,
@@ -142,7 +143,7 @@ for (const zone of ['America/Chicago', 'UTC'] as const) {
       await screenshot(page, `logbook-legacy-detail-${zone.replace('/', '-')}`);
       await detail.locator('ion-footer ion-button').first().click();
       const edit = page$.modal(page, 'agv-logbook-edit');
-      await modalSettled(page);
+      await modalsSettled(page, 2);
       await expect(submit(edit)).toHaveText('Update');
       await expect(control(edit, 'datetimeIso8601')).toContainText('2024-04-18');
       await pickDay(page, edit, 'datetimeIso8601', '2024-05-20');
@@ -216,7 +217,7 @@ test('an entry sent back unchanged is the very text the service gave: the JSON f
   await modalSettled(page);
   await detail.locator('ion-footer ion-button').first().click();
   const edit = page$.modal(page, 'agv-logbook-edit');
-  await modalSettled(page);
+  await modalsSettled(page, 2);
   // Neither changed nor left: nothing is sent.
   let since = await sandbox.mark();
   await submit(edit).click();
@@ -226,7 +227,7 @@ test('an entry sent back unchanged is the very text the service gave: the JSON f
 
   // Left after a focus, nothing changed: the update carries the entry as it came.
   await detail.locator('ion-footer ion-button').first().click();
-  await modalSettled(page);
+  await modalsSettled(page, 2);
   await edit.locator('[data-control=description] input').focus();
   await edit.locator('[data-control=description] input').blur();
   const request = page.waitForRequest((r) => r.method() === 'PUT');
@@ -281,7 +282,7 @@ test.describe('packages and inspection reports', () => {
     await screenshot(page, 'logbook-legacy-package-detail');
     await detail.locator('ion-footer ion-button').first().click();
     const again = page$.modal(page, 'app-logbook-package-edit');
-    await modalSettled(page);
+    await modalsSettled(page, 2);
     await expect(control(again, 'packageName').locator('input')).toHaveValue('Lot 2406-B');
     await typeInto(again, 'packageProductSku', 'BB-12-7');
     since = await sandbox.mark();
@@ -394,7 +395,7 @@ test.describe('packages and inspection reports', () => {
     await screenshot(page, 'logbook-legacy-inspection-detail');
     await detail.locator('ion-footer ion-button').first().click();
     const edit = page$.modal(page, 'app-logbook-inspection-edit');
-    await modalSettled(page);
+    await modalsSettled(page, 2);
     await expect(control(edit, 'inspector').locator('ion-select')).toHaveText(/Marcus Hale/);
     await typeInto(edit, 'inspectionNotes', 'Crate replaced');
     const since = await sandbox.mark();
@@ -437,7 +438,7 @@ test('harvests: the built-in records, their detail and a form that stores nothin
   await screenshot(page, 'logbook-legacy-harvest-detail');
   await detail.locator('ion-footer ion-button').first().click();
   const edit = page$.modal(page, 'app-logbook-harvest-edit');
-  await modalSettled(page);
+  await modalsSettled(page, 2);
   await expect(control(edit, 'product').locator('ion-select')).toHaveText(/Blueberries/);
   await expect(control(edit, 'harvestDate')).toContainText('2021-02-25');
   await typeInto(edit, 'field', '');
@@ -452,3 +453,103 @@ test('harvests: the built-in records, their detail and a form that stores nothin
   await expect(detail.locator('.agv-detail-row').nth(3)).toHaveText(/Bog Four/);
   expect(await sandbox.requests('api', { since })).toEqual([]);
 });
+
+// Each record screen in both editions and both languages.
+for (const edition of ['cultiva', 'verdell'] as const) {
+  for (const language of ['en', 'es'] as const) {
+    test.describe(`record screens, ${edition}, ${language}`, () => {
+      test.use({ edition, timezoneId: 'America/Chicago' });
+
+      test('screens', async ({ page }) => {
+        const shot = (name: string) =>
+          screenshot(page, `logbook-legacy-${edition}-${language}-${name}`);
+        const t = (en: string, es: string) => (language === 'es' ? es : en);
+        await openLogbook(page, TRACER, language === 'es' ? 'es' : undefined);
+        await ready(page, 'productApplication');
+        const close = async (modal: Locator) => {
+          await modal.locator('.agv-modal-close').click();
+          await expect(modal).toHaveCount(0);
+        };
+
+        await page$.state(page).locator('agv-logentry-item').first().click();
+        const detail = page$.modal(page, 'agv-logbook-detail');
+        await modalSettled(page);
+        await expect(detail.locator('ion-footer ion-button')).toHaveText([
+          t('Edit', 'Editar'),
+          t('Done', 'Listo'),
+        ]);
+        await expect(detail.locator('dt').first()).toHaveText(
+          t('Date of application', 'Fecha de aplicación'),
+        );
+        await shot('detail');
+        await detail.locator('ion-footer ion-button').first().click();
+        const edit = page$.modal(page, 'agv-logbook-edit');
+        await modalsSettled(page, 2);
+        await expect(submit(edit)).toHaveText(t('Update', 'Actualizar'));
+        // Labels without a Spanish form show as written.
+        await expect(control(edit, 'productUnits')).toContainText('Product Unit');
+        await shot('edit-update');
+        await control(edit, 'datetimeIso8601').locator('.agv-date-value').click();
+        await expect(page.locator('ion-popover ion-datetime')).toBeVisible();
+        await shot('date-picker');
+        await page.keyboard.press('Escape');
+        await expect(page.locator('ion-popover ion-datetime')).toHaveCount(0);
+        await close(edit);
+        await close(detail);
+
+        await (await segmentButton(page, 'Packing')).click();
+        await ready(page, 'ag_package');
+        await page$.state(page).locator('agv-ag-package-logentry-item').first().click();
+        const packageDetail = page$.modal(page, 'app-ag-package-logbook-detail');
+        await modalSettled(page);
+        await expect(packageDetail.locator('dt').first()).toHaveText('Package Name');
+        await shot('package-detail');
+        await packageDetail.locator('ion-footer ion-button').first().click();
+        const packageEdit = page$.modal(page, 'app-logbook-package-edit');
+        await modalsSettled(page, 2);
+        await packageEdit.locator('.agv-scan-label').click();
+        await expect(packageEdit.locator('.agv-import')).toHaveText('Import');
+        await shot('package-edit');
+        await close(packageEdit);
+        await close(packageDetail);
+
+        await (await segmentButton(page, /Inspection/)).click();
+        await ready(page, 'ag_inspection');
+        await page$.state(page).locator('agv-ag-inspection-logentry-item').first().click();
+        const inspectionDetail = page$.modal(page, 'app-ag-inspection-logbook-detail');
+        await modalSettled(page);
+        await expect(inspectionDetail.locator('.agv-detail-row').nth(8)).toContainText(
+          t('Name', 'Nombre'),
+        );
+        await shot('inspection-detail');
+        await inspectionDetail.locator('ion-footer ion-button').first().click();
+        const inspectionEdit = page$.modal(page, 'app-logbook-inspection-edit');
+        await modalsSettled(page, 2);
+        await expect(control(inspectionEdit, 'packageId')).toContainText(t('Package', 'Paquete'));
+        await shot('inspection-edit');
+        await close(inspectionEdit);
+        await close(inspectionDetail);
+
+        await (await segmentButton(page, 'Harvest')).click();
+        await ready(page, 'harvest');
+        await page$.state(page).locator('agv-harvest-logentry-item').first().click();
+        const harvestDetail = page$.modal(page, 'app-logbook-harvest-detail');
+        await modalSettled(page);
+        await expect(harvestDetail.locator('dt').nth(2)).toHaveText(t('Farm', 'Finca'));
+        await shot('harvest-detail');
+        await harvestDetail.locator('ion-footer ion-button').first().click();
+        const harvestEdit = page$.modal(page, 'app-logbook-harvest-edit');
+        await modalsSettled(page, 2);
+        await shot('harvest-edit');
+        await close(harvestEdit);
+        await close(harvestDetail);
+
+        await newEntry(page, 'Agricultural Inspection');
+        const newInspection = page$.modal(page, 'app-logbook-inspection-edit');
+        await modalSettled(page);
+        await expect(submit(newInspection)).toHaveText(t('Create', 'Crear'));
+        await shot('inspection-new');
+      });
+    });
+  }
+}

@@ -7,6 +7,7 @@ import { screenshot } from './support/page';
 import {
   LEDGER,
   modalSettled,
+  modalsSettled,
   newEntry,
   openLogbook,
   page$,
@@ -65,7 +66,7 @@ async function chemicalEdit(page: Page): Promise<Locator> {
   await modalSettled(page);
   await page$.modal(page, 'agv-logbook-detail').locator('ion-footer ion-button').first().click();
   const edit = page$.modal(page, 'agv-logbook-edit');
-  await modalSettled(page);
+  await modalsSettled(page, 2);
   await typeInto(edit, 'notes', 'changed');
   return edit;
 }
@@ -93,7 +94,7 @@ async function storedDocument(page: Page, segment: string | RegExp, row: string,
   await modalSettled(page);
   await page.locator('ion-modal ion-footer ion-button').first().click();
   const modal = page$.modal(page, edit);
-  await modalSettled(page);
+  await modalsSettled(page, 2);
   return modal;
 }
 

@@ -93,6 +93,12 @@ export async function filter(search: Locator, text: string): Promise<void> {
   await input.pressSequentially(text);
 }
 
+/** Waits until `count` modals are shown and the topmost has slid in. */
+export async function modalsSettled(page: Page, count: number): Promise<void> {
+  await expect(page.locator('ion-modal.show-modal')).toHaveCount(count);
+  await modalSettled(page);
+}
+
 /** A control of the topmost legacy edit form, by its name. */
 export function control(modal: Locator, name: string): Locator {
   return modal.locator(`[data-control="${name}"]`);

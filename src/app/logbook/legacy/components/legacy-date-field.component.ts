@@ -1,6 +1,9 @@
-import { Component, forwardRef, Input } from '@angular/core';
+import { Component, forwardRef, inject, Input } from '@angular/core';
 import { ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
+import { TranslateService } from '@ngx-translate/core';
 import { format, formatISO, isValid, parseISO } from 'date-fns';
+
+import { localeTag } from '../../../shared/units/locale';
 
 /** The day of an ISO 8601 text in the device's time zone, as "YYYY-MM-DD"; "" for none. */
 export function dayOf(value: unknown): string {
@@ -42,10 +45,16 @@ export function withDay(value: unknown, day: string, now = new Date()): string {
         {{ shown }}
       </button>
     </ion-item>
-    <ion-popover [isOpen]="open" [event]="openedBy" (didDismiss)="closed()">
+    <ion-popover
+      class="agv-date-popover"
+      [isOpen]="open"
+      [event]="openedBy"
+      (didDismiss)="closed()"
+    >
       <ng-template>
         <ion-datetime
           presentation="date"
+          [locale]="locale"
           [value]="pickerDay"
           (ionChange)="picked($event.detail.value)"
         ></ion-datetime>
@@ -53,6 +62,9 @@ export function withDay(value: unknown, day: string, now = new Date()): string {
     </ion-popover>
   `,
   styles: `
+    .agv-date-popover {
+      --width: 336px;
+    }
     /* As the stacked labels of the UI kit's inputs. */
     ion-label {
       font-size: 12.75px !important;
@@ -83,6 +95,8 @@ export function withDay(value: unknown, day: string, now = new Date()): string {
 export class LegacyDateFieldComponent implements ControlValueAccessor {
   @Input() label = '';
 
+  private readonly translate = inject(TranslateService);
+
   value: unknown = '';
   open = false;
   openedBy?: Event;
@@ -92,6 +106,11 @@ export class LegacyDateFieldComponent implements ControlValueAccessor {
 
   get shown(): string {
     return dayOf(this.value);
+  }
+
+  /** The calendar's month and weekday names follow the app's language. */
+  get locale(): string {
+    return localeTag(this.translate.getCurrentLang());
   }
 
   /** The calendar starts on the shown day, or today. */
