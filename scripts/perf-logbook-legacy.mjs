@@ -235,8 +235,67 @@ try {
 
     await measured('search row', () => search.locator('.agv-product-row').first().click());
     await waitInPage(cdp, `!document.querySelector('ion-modal agv-logbook-product-search')`);
-    await measured('edit "Cancel"', () => edit.locator('ion-footer ion-button').click());
+    await measured('edit "Cancel"', () => edit.locator('ion-footer ion-button.agv-cancel').click());
     await noModal();
+
+    // The record screens: each category's row opens its detail, whose "Edit" opens the edit.
+    const modalCount = (n) =>
+      waitInPage(cdp, `document.querySelectorAll('ion-modal.show-modal').length === ${n}`);
+    const top = () => page.locator('ion-modal.show-modal').last();
+    const closeAll = async () => {
+      for (let n = await page.locator('ion-modal.show-modal').count(); n > 0; n--) {
+        await top().locator('.agv-modal-close').click();
+        await modalCount(n - 1);
+      }
+      await noModal();
+    };
+    for (const [category, segmentText, row, name] of [
+      ['productApplication', 'Chemical', 'agv-logentry-item', 'chemical application'],
+      ['ag_package', 'Packing', 'agv-ag-package-logentry-item', 'package'],
+      ['ag_inspection', 'Inspection', 'agv-ag-inspection-logentry-item', 'inspection report'],
+      ['harvest', 'Harvest', 'agv-harvest-logentry-item', 'harvest'],
+    ]) {
+      if (category !== 'productApplication') {
+        await segment(segmentText).click();
+        await ready(category);
+      }
+      await measured(`${name} row`, () => root.locator(row).first().click(), true);
+      await modalCount(1);
+      await settled();
+      await measured(
+        `${name} detail "Edit"`,
+        () => top().locator('ion-footer ion-button').first().click(),
+        true,
+      );
+      await modalCount(2);
+      await settled();
+      if (category === 'ag_package' || category === 'ag_inspection') {
+        await measured(`${name} "Scan Package Label"`, () =>
+          top().locator('.agv-scan-label').click(),
+        );
+        await measured(`${name} "Import"`, () => top().locator('.agv-import').click());
+      }
+      await measured(`${name} edit "Cancel"`, () =>
+        top().locator('ion-footer ion-button.agv-cancel').click(),
+      );
+      await modalCount(1);
+      await closeAll();
+    }
+    await segment('Chemical').click();
+    await ready('productApplication');
+    for (const kind of ['Package Entry', 'Agricultural Inspection']) {
+      await root.locator('.agv-new-entry').click();
+      await modalCount(1);
+      await settled();
+      await measured(
+        `chooser "${kind}"`,
+        () => top().locator('ion-item').filter({ hasText: kind }).click(),
+        true,
+      );
+      await modalCount(1);
+      await settled();
+      await closeAll();
+    }
   }
   await context.close();
 } finally {

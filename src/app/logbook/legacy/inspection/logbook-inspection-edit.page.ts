@@ -60,6 +60,11 @@ export class LogbookInspectionEditPage extends LegacyEditModal implements OnInit
   inspectionType: InspectionType = 'general';
   isEditMode = false;
   imageImport = false;
+  /**
+   * How many of the groups are drawn: the first screenful with the modal, the rest in the next
+   * task, so the modal's first frame does not wait for fifty controls.
+   */
+  drawnGroups = 5;
 
   createFormGroup(): FormGroup<Record<string, FormControl<unknown>>> {
     const typeOf = new Map(typeFields.map((t) => [t.name, t.type]));
@@ -87,6 +92,8 @@ export class LogbookInspectionEditPage extends LegacyEditModal implements OnInit
     this.imageImport = false;
     this.isEditMode = !!this.inspectionEntry;
     if (this.inspectionEntry) this.modelToForm(this.inspectionEntry);
+    const timer = setTimeout(() => (this.drawnGroups = this.groups.length));
+    this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
 
   ionViewDidEnter(): void {
@@ -94,8 +101,8 @@ export class LogbookInspectionEditPage extends LegacyEditModal implements OnInit
   }
 
   /** Shows a type's section only while that type is chosen. */
-  shows(group: InspectionGroup): boolean {
-    return !group.type || group.type === this.inspectionType;
+  shows(group: InspectionGroup, index: number): boolean {
+    return index < this.drawnGroups && (!group.type || group.type === this.inspectionType);
   }
 
   /**
