@@ -11,6 +11,7 @@ import {
 } from '../api/traceability';
 import { documentText, documentValue } from '../api/traceability-documents';
 import { LegacyEditModal, localNow, storedValue } from '../components/legacy-edit-modal';
+import { afterNextPaint } from '../components/logbook-modal';
 import {
   InspectionGroup,
   inspectionFields,
@@ -61,8 +62,8 @@ export class LogbookInspectionEditPage extends LegacyEditModal implements OnInit
   isEditMode = false;
   imageImport = false;
   /**
-   * How many of the groups are drawn: the first screenful with the modal, the rest in the next
-   * task, so the modal's first frame does not wait for fifty controls.
+   * How many of the groups are drawn: the first screenful with the modal, the rest once its
+   * first frame is on screen, so that frame does not wait for fifty controls.
    */
   drawnGroups = 5;
 
@@ -92,8 +93,11 @@ export class LogbookInspectionEditPage extends LegacyEditModal implements OnInit
     this.imageImport = false;
     this.isEditMode = !!this.inspectionEntry;
     if (this.inspectionEntry) this.modelToForm(this.inspectionEntry);
-    const timer = setTimeout(() => (this.drawnGroups = this.groups.length));
-    this.destroyRef.onDestroy(() => clearTimeout(timer));
+    let destroyed = false;
+    this.destroyRef.onDestroy(() => (destroyed = true));
+    void afterNextPaint().then(() => {
+      if (!destroyed) this.drawnGroups = this.groups.length;
+    });
   }
 
   ionViewDidEnter(): void {
