@@ -332,6 +332,8 @@ test.describe('packages and inspection reports', () => {
     await pick(page, edit, 'inspectionType', 'PPQ 203');
     await expect(edit.locator('section[data-type=ppq203]')).toBeVisible();
     await expect(edit.locator('section[data-type=phytosanitary]')).toHaveCount(0);
+    // Not hovering the row under the last pick.
+    await page.mouse.move(0, 0);
     await screenshot(page, 'logbook-legacy-inspection-ppq203');
     await submit(edit).click();
     await typeInto(edit, 'ppq203certNumber', 'PPQ-77');
@@ -515,6 +517,7 @@ for (const edition of ['cultiva', 'verdell'] as const) {
 
         await (await segmentButton(page, /Inspection/)).click();
         await ready(page, 'ag_inspection');
+        await shot('inspections');
         await page$.state(page).locator('agv-ag-inspection-logentry-item').first().click();
         const inspectionDetail = page$.modal(page, 'app-ag-inspection-logbook-detail');
         await modalSettled(page);
@@ -532,6 +535,7 @@ for (const edition of ['cultiva', 'verdell'] as const) {
 
         await (await segmentButton(page, 'Harvest')).click();
         await ready(page, 'harvest');
+        await shot('harvests');
         await page$.state(page).locator('agv-harvest-logentry-item').first().click();
         const harvestDetail = page$.modal(page, 'app-logbook-harvest-detail');
         await modalSettled(page);

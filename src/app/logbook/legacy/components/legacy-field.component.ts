@@ -1,4 +1,15 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  EventEmitter,
+  inject,
+  Input,
+  OnInit,
+  Output,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
 
 /** A choice of a select: the stored value and its label. */
@@ -18,7 +29,10 @@ export interface LegacyField {
   choices?: readonly LegacyChoice[];
 }
 
-/** One labelled control of a legacy edit form with its message line under it. */
+/**
+ * One labelled control of a legacy edit form with its message line under it. Drawn again only
+ * when its own control changes: a tap elsewhere on a form of fifty controls stays quick.
+ */
 @Component({
   selector: 'agv-legacy-field',
   template: `
@@ -74,15 +88,25 @@ export interface LegacyField {
   `,
   styleUrl: './legacy-field.component.scss',
   host: { '[attr.data-control]': 'field.name' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class LegacyFieldComponent {
+export class LegacyFieldComponent implements OnInit {
+  private readonly changes = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
   @Input({ required: true }) form!: FormGroup;
   @Input({ required: true }) field!: LegacyField;
   /** The footer button saves without submitting the form: messages show once a control changed. */
   readonly notSubmitted = { submitted: false };
   /** The user picked a choice of a select. */
   @Output() readonly picked = new EventEmitter<string>();
+
+  ngOnInit(): void {
+    // Value, validity, touched and dirty changes, whoever made them (a patch by the screen too).
+    this.control.events
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.changes.markForCheck());
+  }
 
   get control(): FormControl {
     return this.form.controls[this.field.name] as FormControl;

@@ -37,6 +37,12 @@ export function afterNextPaint(): Promise<void> {
       </ion-buttons>
     </ion-toolbar>
   `,
+  // The UI kit keeps room for buttons at both ends; this bar has one, so long titles fit a phone.
+  styles: `
+    ion-title {
+      padding-inline: 56px;
+    }
+  `,
   standalone: false,
 })
 export class LogbookModalToolbarComponent {
