@@ -122,8 +122,8 @@ export async function pick(page: Page, modal: Locator, name: string, label: stri
 }
 
 /**
- * Picks a day in a date control's calendar: a date ("2024-04-20") of the month it opens on, or a
- * day of that month.
+ * Picks a day in a date control's calendar: a date ("2024-05-20") of any month, or a day of the
+ * month it opens on.
  */
 export async function pickDay(
   page: Page,
@@ -134,13 +134,27 @@ export async function pickDay(
   await control(modal, name).locator('.agv-date-value').click();
   const calendar = page.locator('ion-popover ion-datetime');
   await expect(calendar).toBeVisible();
-  const [y, m, d] = typeof day === 'string' ? day.split('-').map(Number) : [];
-  // The calendar holds the months before and after the shown one too.
-  const cell =
-    typeof day === 'string'
-      ? `.calendar-day[data-year="${y}"][data-month="${m}"][data-day="${d}"]`
-      : `.calendar-month:nth-child(2) .calendar-day[data-day="${day}"]`;
-  await calendar.locator(cell).first().click();
+  // The calendar holds the months before and after the shown one too; the shown one is the
+  // middle. A day of another month is reached with the month buttons: a click on it directly
+  // scrolls the calendar, which redraws its months under the pointer.
+  const shown = calendar
+    .locator('.calendar-month:nth-child(2) .calendar-day[data-day="1"]')
+    .first();
+  const month = async () =>
+    Number(await shown.getAttribute('data-year')) * 12 +
+    Number(await shown.getAttribute('data-month'));
+  let d = day;
+  if (typeof day === 'string') {
+    const [y, m, dd] = day.split('-').map(Number);
+    d = dd;
+    const target = y * 12 + m;
+    const buttons = calendar.locator('.calendar-next-prev ion-button');
+    for (let now = await month(); now !== target; now = await month()) {
+      await buttons.nth(now < target ? 1 : 0).click();
+      await expect.poll(month).not.toBe(now);
+    }
+  }
+  await calendar.locator(`.calendar-month:nth-child(2) .calendar-day[data-day="${d}"]`).click();
   await expect(calendar).toHaveCount(0);
 }
 
