@@ -3,7 +3,7 @@ import { NgModule, Optional, SkipSelf } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 
 import { AuthInterceptor } from './auth/auth.interceptor';
-import { RequestTimeoutInterceptor } from './http/request-timeout.interceptor';
+import { PeerPolicyInterceptor } from './http/peer-policy.interceptor';
 import { provideTranslation } from './i18n/translation';
 import { WINDOW } from './tokens';
 
@@ -13,7 +13,7 @@ import { WINDOW } from './tokens';
   providers: [
     provideHttpClient(withInterceptorsFromDi()),
     // The time-out is outermost, so the wait for the access token counts too.
-    { provide: HTTP_INTERCEPTORS, useClass: RequestTimeoutInterceptor, multi: true },
+    { provide: HTTP_INTERCEPTORS, useClass: PeerPolicyInterceptor, multi: true },
     { provide: HTTP_INTERCEPTORS, useClass: AuthInterceptor, multi: true },
     { provide: WINDOW, useFactory: () => window },
     provideTranslation(),

@@ -1,7 +1,7 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 
 import { AuthService } from '../auth/auth.service';
+import { httpStatusOf } from '../http/peer-policy';
 import { Logger } from '../logging/logger';
 import { AccountLocationService } from './account-location.service';
 import { DirectoryClient } from './directory.client';
@@ -12,7 +12,8 @@ const log = new Logger('agrova:deletion:service');
 const GONE = [404, 410];
 
 function isGone(error: unknown): boolean {
-  return error instanceof HttpErrorResponse && GONE.includes(error.status);
+  const status = httpStatusOf(error);
+  return status !== undefined && GONE.includes(status);
 }
 
 /** Deletes the signed-in user's account at the directory service: the current location, then the user. */

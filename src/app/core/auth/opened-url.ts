@@ -22,8 +22,5 @@ export function redirectPathOfOpenedUrl(
   return url.pathname + url.search;
 }
 
-/** An opened URL for a log line: never its query, which carries codes and state. */
-export function withoutQuery(openedUrl: string): string {
-  const cut = openedUrl.search(/[?#]/);
-  return cut < 0 ? openedUrl : openedUrl.slice(0, cut);
-}
+// An opened URL's query carries codes and state: log lines take it without.
+export { withoutQuery } from '../http/peer-policy';

@@ -68,7 +68,7 @@ describe('MapsScriptLoader', () => {
     await expect(loader.ready()).rejects.toBeInstanceOf(MapsScriptError);
   });
 
-  it('settles as failed when the script never calls back, and ignores a late callback', async () => {
+  it('settles as failed when the script never calls back; the next caller loads it afresh', async () => {
     vi.useFakeTimers();
     const win = fakeWindow();
     const loader = new MapsScriptLoader(zone, options, win);
@@ -79,7 +79,11 @@ describe('MapsScriptLoader', () => {
     const error = await result;
     expect(error).toBeInstanceOf(MapsScriptError);
     expect((error as Error).message).toContain('1000 ms');
+    expect(scripts(win)).toEqual([]);
+
+    const again = loader.ready();
+    expect(scripts(win)).toHaveLength(1);
     runScript(win);
-    await expect(loader.ready()).rejects.toBe(error);
+    await expect(again).resolves.toBe((win['google'] as { maps: unknown }).maps);
   });
 });

@@ -1,6 +1,7 @@
 import { Inject, Injectable, InjectionToken, NgZone } from '@angular/core';
 
 import { environment } from '../config/environment';
+import { requestTimeoutMs } from '../http/peer-policy';
 import { ReadyLatch } from '../util/ready-latch';
 import { mapsApi, MapsNamespace } from './maps-api';
 
@@ -19,7 +20,7 @@ export const MAPS_SCRIPT_OPTIONS = new InjectionToken<MapsScriptOptions>('MapsSc
   factory: () => ({
     url: environment.mapsScriptUrl,
     key: environment.googleMapsAPIKey,
-    timeoutMs: 15000,
+    timeoutMs: requestTimeoutMs,
   }),
 });
 
@@ -41,53 +42,68 @@ export function mapsScriptSrc(url: string, key: unknown): string {
 
 /**
  * Loads the maps scripting service once per run. Every caller waits on the same load; a script
- * that fails to load or never calls back settles it as failed, so nobody waits for ever.
+ * that fails to load or never calls back settles it as failed, so nobody waits for ever, and the
+ * next caller (a screen entered again, a retry) starts a fresh load.
  */
 @Injectable({ providedIn: 'root' })
 export class MapsScriptLoader {
-  private readonly latch = new ReadyLatch<MapsNamespace>();
+  private attempt: ReadyLatch<MapsNamespace>;
+  private failed = false;
+  private script?: HTMLScriptElement;
 
   constructor(
     private readonly zone: NgZone,
-    @Inject(MAPS_SCRIPT_OPTIONS) options: MapsScriptOptions,
+    @Inject(MAPS_SCRIPT_OPTIONS) private readonly options: MapsScriptOptions,
     @Inject(MAPS_WINDOW) private readonly win: Window,
   ) {
-    const loaded = mapsApi(win);
-    if (loaded) this.latch.resolve(loaded);
-    else this.load(options);
+    this.attempt = this.start();
   }
 
   /** Resolves with the scripting interface once it can be used; fails when the load failed. */
   ready(): Promise<MapsNamespace> {
-    return this.latch.ready();
+    if (this.failed) this.attempt = this.start();
+    return this.attempt.ready();
   }
 
-  private load({ url, key, timeoutMs }: MapsScriptOptions): void {
+  private start(): ReadyLatch<MapsNamespace> {
+    this.failed = false;
+    const latch = new ReadyLatch<MapsNamespace>();
+    const loaded = mapsApi(this.win);
+    if (loaded) latch.resolve(loaded);
+    else this.load(latch);
+    return latch;
+  }
+
+  private load(latch: ReadyLatch<MapsNamespace>): void {
+    const { url, key, timeoutMs } = this.options;
     const w = this.win as Window & Record<string, unknown>;
+    const fail = (error: MapsScriptError) =>
+      this.zone.run(() => {
+        clearTimeout(timer);
+        if (latch.settled) return;
+        script.remove();
+        this.failed = true;
+        latch.reject(error);
+      });
     const timer = setTimeout(
-      () => this.fail(new MapsScriptError(`maps script did not call back within ${timeoutMs} ms`)),
+      () => fail(new MapsScriptError(`maps script did not call back within ${timeoutMs} ms`)),
       timeoutMs,
     );
     w[MAPS_CALLBACK] = () =>
       this.zone.run(() => {
         clearTimeout(timer);
         const api = mapsApi(this.win);
-        if (api) this.latch.resolve(api);
-        else this.fail(new MapsScriptError('maps script called back without its interface'));
+        if (api) latch.resolve(api);
+        else fail(new MapsScriptError('maps script called back without its interface'));
       });
+    this.script?.remove();
     const script = this.win.document.createElement('script');
+    this.script = script;
     // Runs as soon as it has loaded: Chromium puts off script-inserted async scripts while the
     // page loads, which held the place's name (and the forecast with it) past the first paint.
     script.async = false;
     script.src = mapsScriptSrc(url, key);
-    script.onerror = () => {
-      clearTimeout(timer);
-      this.fail(new MapsScriptError('maps script failed to load'));
-    };
+    script.onerror = () => fail(new MapsScriptError('maps script failed to load'));
     this.win.document.head.appendChild(script);
-  }
-
-  private fail(error: MapsScriptError): void {
-    this.zone.run(() => this.latch.reject(error));
   }
 }

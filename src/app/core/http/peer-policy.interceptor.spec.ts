@@ -1,7 +1,6 @@
 import {
   HTTP_INTERCEPTORS,
   HttpClient,
-  HttpErrorResponse,
   provideHttpClient,
   withInterceptorsFromDi,
 } from '@angular/common/http';
@@ -9,9 +8,10 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 
 import { environment } from '../config/environment';
-import { RequestTimeoutError, RequestTimeoutInterceptor } from './request-timeout.interceptor';
+import { PeerError } from './peer-policy';
+import { PeerPolicyInterceptor } from './peer-policy.interceptor';
 
-describe('RequestTimeoutInterceptor', () => {
+describe('PeerPolicyInterceptor', () => {
   let http: HttpClient;
   let backend: HttpTestingController;
   const url = environment.dataAPIRoot + '/threats';
@@ -22,7 +22,7 @@ describe('RequestTimeoutInterceptor', () => {
       providers: [
         provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
-        { provide: HTTP_INTERCEPTORS, useClass: RequestTimeoutInterceptor, multi: true },
+        { provide: HTTP_INTERCEPTORS, useClass: PeerPolicyInterceptor, multi: true },
       ],
     });
     http = TestBed.inject(HttpClient);
@@ -34,7 +34,14 @@ describe('RequestTimeoutInterceptor', () => {
     vi.useRealTimers();
   });
 
-  it('fails a request that gets no answer in time as a status 0 error naming the address', () => {
+  function failureOf(answer: (pending: ReturnType<HttpTestingController['expectOne']>) => void) {
+    let failure: unknown;
+    http.get(url, { params: { from: 1 } }).subscribe({ error: (e) => (failure = e) });
+    answer(backend.expectOne(url + '?from=1'));
+    return failure as PeerError;
+  }
+
+  it('fails a request that gets no answer in time', () => {
     let failure: unknown;
     http.get(url, { params: { from: 1 } }).subscribe({ error: (e) => (failure = e) });
     const pending = backend.expectOne(url + '?from=1');
@@ -42,10 +49,28 @@ describe('RequestTimeoutInterceptor', () => {
     expect(failure).toBeUndefined();
     vi.advanceTimersByTime(1);
     expect(pending.cancelled).toBe(true);
-    expect(failure).toBeInstanceOf(HttpErrorResponse);
-    const e = failure as HttpErrorResponse;
-    expect([e.status, e.url]).toEqual([0, url + '?from=1']);
-    expect(e.error).toBeInstanceOf(RequestTimeoutError);
+    expect(failure).toBeInstanceOf(PeerError);
+    expect((failure as PeerError).message).toBe(
+      `GET ${url}: no answer within ${environment.requestTimeoutMs} ms`,
+    );
+  });
+
+  it.each([
+    [
+      'an error status',
+      (p: ReturnType<HttpTestingController['expectOne']>) =>
+        p.flush({ error: 'x' }, { status: 503, statusText: 'Service Unavailable' }),
+      [503, 'status', `GET ${url}: 503 Service Unavailable`],
+    ],
+    [
+      'a dropped connection',
+      (p: ReturnType<HttpTestingController['expectOne']>) => p.error(new ProgressEvent('error')),
+      [0, 'connection', `GET ${url}: no connection`],
+    ],
+  ])('names method, address without query and status for %s', (_, answer, expected) => {
+    const failure = failureOf(answer);
+    expect(failure).toBeInstanceOf(PeerError);
+    expect([failure.status, failure.failure, failure.message]).toEqual(expected);
   });
 
   it('lets an answer in time through untouched', () => {
