@@ -2,6 +2,7 @@ import { CommonModule, LocationStrategy, PathLocationStrategy } from '@angular/c
 import { NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
@@ -33,6 +34,8 @@ import { warmWeatherTab } from '../weather/weather-page/weather-tab-warmup';
     // from a user or a peer that goes into one is escaped first.
     IonicModule.forRoot({ mode: 'ios', innerHTMLTemplatesEnabled: true }),
     AppRoutingModule,
+    // The redirect screens' failure texts.
+    TranslatePipe,
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),

@@ -35,11 +35,12 @@ export class FakeAuth implements AuthShape {
   /** Customers asked for by `changeCustomer`, in order. */
   readonly changes: string[] = [];
 
-  async changeCustomer(customerId: string): Promise<void> {
+  async changeCustomer(customerId: string): Promise<boolean> {
     this.changes.push(customerId);
     await Promise.resolve();
-    if (this.failChange || !this.stored) return;
+    if (this.failChange || !this.stored) return false;
     this.signIn(this.stored.profile.sub, this.renewedClaim(customerId));
+    return true;
   }
 
   signIn(sub: string, customerId?: string): void {

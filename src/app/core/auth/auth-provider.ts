@@ -31,7 +31,13 @@ export abstract class AuthProvider {
   abstract getUser(): Promise<User | null>;
   abstract getUserId(): Promise<string | null>;
   abstract getCustomerId(): Promise<string | null>;
-  abstract changeCustomer(customerId: string): Promise<void>;
+  /** Never fails; answers whether the tokens now name the customer. */
+  abstract changeCustomer(customerId: string): Promise<boolean>;
   /** Renews the tokens with the refresh token, without a screen. */
   abstract silentSignIn(): Promise<User>;
+  /**
+   * Renews an expired session: a refusal signs the user out, any other failure leaves the run
+   * signed out with the stored user kept for a later renewal. Fails with the renewal's error.
+   */
+  abstract renewSession(): Promise<void>;
 }

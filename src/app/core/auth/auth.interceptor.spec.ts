@@ -127,32 +127,29 @@ describe('AuthInterceptor', () => {
 
     it('renews it once for all waiting requests and sends the new token', async () => {
       provider.signedIn('old', past());
-      provider.silentSignIn.mockImplementation(async () => {
+      provider.renewSession.mockImplementation(async () => {
         await tick();
         provider.signedIn('new');
-        return { profile: { sub: 'u1' } };
       });
       http.get(api + '?n=1').subscribe();
       http.get(api + '?n=2').subscribe();
       await tick();
       await tick();
-      expect(provider.silentSignIn).toHaveBeenCalledTimes(1);
+      expect(provider.renewSession).toHaveBeenCalledTimes(1);
       expect([api + '?n=1', api + '?n=2'].map(authOf)).toEqual(['Bearer new', 'Bearer new']);
     });
 
-    it.each<[string, Error, number]>([
-      ['refused: asks no more for this token', new Error('invalid_grant'), 1],
-      ['without an answer: asks again next time', new TypeError('Failed to fetch'), 2],
-    ])('sends the request as it is when the renewal fails, %s', async (_case, error, renewals) => {
+    it('never sends the expired token: after a failed renewal the request goes without one', async () => {
       provider.signedIn('old', past());
-      provider.silentSignIn.mockRejectedValue(error);
-      for (const n of [1, 2]) {
-        http.get(api + '?n=' + n).subscribe();
-        await tick();
-        await tick();
-        expect(authOf(api + '?n=' + n)).toBe('Bearer old');
-      }
-      expect(provider.silentSignIn).toHaveBeenCalledTimes(renewals);
+      // The provider leaves the run signed out when a renewal fails.
+      provider.renewSession.mockImplementation(async () => {
+        provider.sessions.next(null);
+        throw new TypeError('Failed to fetch');
+      });
+      http.get(api + '?n=1').subscribe();
+      await tick();
+      await tick();
+      expect(authOf(api + '?n=1')).toBeNull();
     });
   });
 });

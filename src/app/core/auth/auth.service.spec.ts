@@ -1,7 +1,11 @@
-import { Type } from '@angular/core';
+import { Location } from '@angular/common';
+import { SpyLocation } from '@angular/common/testing';
+import { CUSTOM_ELEMENTS_SCHEMA, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, RouterStateSnapshot } from '@angular/router';
+import { ActivatedRouteSnapshot, Router, RouterStateSnapshot } from '@angular/router';
+import { provideTranslateService, TranslatePipe } from '@ngx-translate/core';
 
+import { supportEmail } from '../config/settings';
 import { ErrorReporter } from '../device/error-reporter';
 import { AuthProvider } from './auth-provider';
 import { AuthGuard } from './auth.guard';
@@ -114,24 +118,43 @@ describe('AuthGuard', () => {
 
 describe('redirect screens', () => {
   it.each([
-    [SignInRedirectComponent, 'completeSignIn'],
-    [SignUpRedirectComponent, 'completeSignUp'],
-    [SignOutRedirectComponent, 'completeSignOut'],
+    [SignInRedirectComponent, 'completeSignIn', '/auth/oidc/sign-in-redirect'],
+    [SignUpRedirectComponent, 'completeSignUp', '/auth/oidc/sign-up-redirect'],
+    [SignOutRedirectComponent, 'completeSignOut', '/auth/oidc/sign-out-redirect'],
   ] as const)(
-    '%o completes its flow on creation; a failure goes to the console',
-    async (screen, op) => {
+    '%o completes its flow on creation; a failure is reported, leaves the address and shows a way back',
+    async (screen, op, path) => {
       const provider = new FakeAuthProvider();
       provider.sessions.next(null);
       provider[op].mockRejectedValue(new Error('bad answer'));
-      const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const reporter = { captureException: vi.fn(), captureMessage: vi.fn() };
+      const router = { navigateByUrl: vi.fn(async () => true) };
       TestBed.configureTestingModule({
         declarations: [screen],
-        providers: [{ provide: AuthProvider, useValue: provider }],
+        imports: [TranslatePipe],
+        providers: [
+          { provide: AuthProvider, useValue: provider },
+          { provide: ErrorReporter, useValue: reporter },
+          { provide: Router, useValue: router },
+          { provide: Location, useClass: SpyLocation },
+          provideTranslateService({ fallbackLang: 'en_US' }),
+        ],
+        schemas: [CUSTOM_ELEMENTS_SCHEMA],
       });
-      TestBed.createComponent(screen as Type<unknown>);
-      await vi.waitFor(() => expect(consoleError).toHaveBeenCalledWith(new Error('bad answer')));
+      const location = TestBed.inject(Location) as SpyLocation;
+      location.go(path + '?code=code-secret&state=s1');
+      const fixture = TestBed.createComponent(screen as Type<{ failed: boolean }>);
+      await vi.waitFor(() => expect(fixture.componentInstance.failed).toBe(true));
       expect(provider[op]).toHaveBeenCalledTimes(1);
-      consoleError.mockRestore();
+      expect(reporter.captureException).toHaveBeenCalledWith(new Error('bad answer'));
+      expect(location.path()).toBe(path);
+      fixture.detectChanges();
+      const el = fixture.nativeElement as HTMLElement;
+      expect(el.querySelector('[role=alert] a')?.getAttribute('href')).toBe(
+        'mailto:' + supportEmail,
+      );
+      el.querySelector<HTMLElement>('ion-button')!.click();
+      expect(router.navigateByUrl).toHaveBeenCalledWith('/', { replaceUrl: true });
     },
   );
 });

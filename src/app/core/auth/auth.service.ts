@@ -4,8 +4,8 @@ import { first, firstValueFrom, Observable, Subject } from 'rxjs';
 import { ErrorReporter } from '../device/error-reporter';
 import { Logger } from '../logging/logger';
 import { ReadyLatch } from '../util/ready-latch';
-import { AuthProvider, Session, sessionExpired } from './auth-provider';
-import { isNetworkFailure, messageOf } from './oidc-errors';
+import { AuthProvider, sessionExpired } from './auth-provider';
+import { messageOf } from './oidc-errors';
 import { AccessToken, User } from './user';
 
 const log = new Logger('agrova:auth');
@@ -22,8 +22,6 @@ export class AuthService {
   private readonly latch = new ReadyLatch();
   private readonly signIns = new Subject<void>();
   private renewal: Promise<void> | null = null;
-  /** Access token whose renewal the provider refused; not asked again for it. */
-  private refusedToken: string | null = null;
 
   constructor(
     private readonly provider: AuthProvider,
@@ -95,8 +93,11 @@ export class AuthService {
     return this.provider.getCustomerId();
   }
 
-  /** Never fails: a failure is logged and reported, and the customer stays as it was. */
-  async changeCustomer(customerId: string): Promise<void> {
+  /**
+   * Never fails: a failure is logged and reported, the customer stays as it was, and the answer
+   * is false.
+   */
+  async changeCustomer(customerId: string): Promise<boolean> {
     await this.ready();
     return this.provider.changeCustomer(customerId);
   }
@@ -104,22 +105,20 @@ export class AuthService {
   /**
    * The token for a request to the product API: the current one, after the stored user has been
    * loaded. An expired token is renewed first, once for all requests waiting on it; when that
-   * fails the request goes with what there is.
+   * fails the run is signed out (for good after a refusal) and the request goes without one.
    */
   async requestToken(): Promise<AccessToken | null> {
     const session = await firstValueFrom(this.provider.session$);
-    if (!session || !sessionExpired(session) || session.token.value === this.refusedToken) {
-      return session?.token ?? null;
-    }
-    await (this.renewal ??= this.renewFor(session).finally(() => (this.renewal = null)));
-    return (await firstValueFrom(this.provider.session$))?.token ?? null;
+    if (!session || !sessionExpired(session)) return session?.token ?? null;
+    await (this.renewal ??= this.renew().finally(() => (this.renewal = null)));
+    const renewed = await firstValueFrom(this.provider.session$);
+    return renewed && !sessionExpired(renewed) ? renewed.token : null;
   }
 
-  private async renewFor(session: Session): Promise<void> {
+  private async renew(): Promise<void> {
     try {
-      await this.provider.silentSignIn();
+      await this.provider.renewSession();
     } catch (error) {
-      if (!isNetworkFailure(error)) this.refusedToken = session.token.value;
       log.warn('could not renew the access token before a request: ' + messageOf(error));
       this.errors.captureException(error);
     }

@@ -22,8 +22,9 @@ export class FakeAuthProvider extends AuthProvider {
   getUser = vi.fn(async (): Promise<User | null> => null);
   getUserId = vi.fn(async (): Promise<string | null> => null);
   getCustomerId = vi.fn(async (): Promise<string | null> => null);
-  changeCustomer = vi.fn(async (_customerId: string) => undefined);
+  changeCustomer = vi.fn(async (_customerId: string) => true);
   silentSignIn = vi.fn(async (): Promise<User> => ({ profile: { sub: 'u1' } }));
+  renewSession = vi.fn(async () => undefined);
 
   /** Broadcasts a signed-in user with the given access token. */
   signedIn(value = 'token-1', expiresAt?: number, profile: User['profile'] = { sub: 'u1' }): void {

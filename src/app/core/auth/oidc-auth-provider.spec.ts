@@ -48,6 +48,8 @@ function storedUser(over: Record<string, unknown> = {}) {
 
 interface TokenCall {
   params: URLSearchParams;
+  /** Set when the request can time out. */
+  signal?: AbortSignal | null;
 }
 
 describe('OidcAuthProvider', () => {
@@ -138,7 +140,7 @@ describe('OidcAuthProvider', () => {
         fetchCalls.push(String(input));
         if (String(input) !== ISSUER + 'oauth/token') return new Response('', { status: 404 });
         const params = new URLSearchParams(String(init?.body));
-        tokenCalls.push({ params });
+        tokenCalls.push({ params, signal: init?.signal });
         return tokenAnswer(params);
       }),
     );
@@ -244,16 +246,34 @@ describe('OidcAuthProvider', () => {
       expect(device.entries.has(USER_KEY)).toBe(false);
     });
 
-    it('keeps the expired user when the renewal gets no answer', async () => {
-      seed(storedUser({ expires_at: now() - 10 }));
-      tokenAnswer = () => Promise.reject(new TypeError('Failed to fetch'));
-      const provider = start();
-      const user = await firstValueFrom(provider.user$);
-      expect(user?.profile.sub).toBe('u1');
-      expect(await provider.isLoggedIn()).toBe(false);
-      expect(stored()?.['refresh_token']).toBe('refresh-secret-1');
-      expect(navigated).toEqual([]);
-    });
+    it.each<[string, () => Response | Promise<Response>]>([
+      ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+      ['an error status', () => json({ error: 'server_error' }, 500)],
+      ['an error status without JSON', () => new Response('busy', { status: 503 })],
+      ['an answer that is not JSON', () => new Response('{"data": [', { status: 200 })],
+      ['a null answer', () => json(null)],
+    ])(
+      'after a renewal failed by %s: signed out for the run, the stored user kept for the next renewal',
+      async (_case, answer) => {
+        seed(storedUser({ expires_at: now() - 10 }));
+        tokenAnswer = answer;
+        const provider = start();
+        expect(await firstValueFrom(provider.user$)).toBeNull();
+        expect([await provider.isLoggedIn(), await provider.getUser()]).toEqual([false, null]);
+        expect(await provider.getCustomerId()).toBeNull();
+        expect(stored()?.['refresh_token']).toBe('refresh-secret-1');
+        expect(navigated).toEqual([]);
+        expect(tokenCalls[0].signal, 'the renewal can time out').toBeInstanceOf(AbortSignal);
+
+        // "Log In" renews; once that succeeds, the run is signed in again.
+        tokenAnswer = () =>
+          json({ access_token: jwt({ sub: 'u1' }), token_type: 'Bearer', expires_in: 3600 });
+        await provider.signIn('/');
+        expect((await firstValueFrom(provider.user$))?.profile.sub).toBe('u1');
+        expect(await provider.isLoggedIn()).toBe(true);
+        expect(navigated).toEqual([]);
+      },
+    );
 
     it('broadcasts none when the device store cannot be read at all', async () => {
       seed(storedUser());
@@ -391,11 +411,31 @@ describe('OidcAuthProvider', () => {
       tokenAnswer = answer;
       await expect(provider.signIn('/tabs/map')).rejects.toThrow();
       await new Promise((r) => setTimeout(r, 0));
+      expect(await firstValueFrom(provider.user$)).toBeNull();
       expect(router.navigateByUrl).not.toHaveBeenCalled();
       expect(navigated.map((u) => new URL(u).pathname.endsWith('/v2/logout'))).toEqual(
         signsOut ? [true] : [],
       );
       expect(device.entries.has(USER_KEY)).toBe(!signsOut);
+    });
+
+    it('started twice while the first is under way, redirects once with one stored state', async () => {
+      const provider = start();
+      await firstValueFrom(provider.user$);
+      const stateKeys = () => [...device.entries.keys()].filter((k) => k !== USER_KEY);
+      await Promise.all([provider.signIn('/'), provider.signIn('/'), provider.signUp('/')]);
+      expect(navigated).toHaveLength(1);
+      expect(stateKeys()).toEqual(['auth:' + lastQuery().get('state')]);
+      // Once it has settled, a new one may start.
+      await provider.signIn('/');
+      expect(navigated).toHaveLength(2);
+    });
+
+    it('gives the code exchange a time-out', async () => {
+      const provider = start();
+      await firstValueFrom(provider.user$);
+      await signInAndComplete(provider);
+      expect(tokenCalls[0].signal).toBeInstanceOf(AbortSignal);
     });
 
     it('clears stale redirect state but never the stored user', async () => {
@@ -462,7 +502,7 @@ describe('OidcAuthProvider', () => {
       expect(patch.request.method).toBe('PATCH');
       expect(patch.request.body).toEqual({ user_metadata: { customerId: 'c7' } });
       patch.flush('');
-      await done;
+      expect(await done).toBe(true);
       expect((await firstValueFrom(provider.user$))?.profile[CUSTOMER]).toBe('c7');
       expect(await provider.getCustomerId()).toBe('c7');
     });
@@ -479,10 +519,28 @@ describe('OidcAuthProvider', () => {
         http.expectOne(environment.directoryAPIRoot + '/users/u1'),
       );
       patch.flush('no', { status: 500, statusText: 'Server Error' });
-      await expect(done).resolves.toBeUndefined();
+      await expect(done).resolves.toBe(false);
       expect(reporter.captureException).toHaveBeenCalledTimes(1);
       expect(tokenCalls).toEqual([]);
       expect(stored()).toEqual({ ...before, expires_at: stored()?.['expires_at'] });
+      // The directory refused the write: there is nothing to undo.
+      http.verify();
+    });
+
+    it('gives the directory the former customer back when the renewal after the write fails', async () => {
+      seed(storedUser());
+      const provider = start();
+      await firstValueFrom(provider.user$);
+      tokenAnswer = () => json({ error: 'server_error' }, 500);
+      const done = provider.changeCustomer('c7');
+      const http = TestBed.inject(HttpTestingController);
+      const url = environment.directoryAPIRoot + '/users/u1';
+      (await vi.waitFor(() => http.expectOne(url))).flush('');
+      const undo = await vi.waitFor(() => http.expectOne(url));
+      expect(undo.request.body).toEqual({ user_metadata: { customerId: 'c1' } });
+      undo.flush('');
+      await expect(done).resolves.toBe(false);
+      expect(await provider.getCustomerId()).toBe('c1');
     });
 
     it('signs out at start without building the identity clients when nobody is stored', async () => {
@@ -499,7 +557,7 @@ describe('OidcAuthProvider', () => {
     it('sends nothing without a stored user and still completes', async () => {
       const provider = start();
       await firstValueFrom(provider.user$);
-      await expect(provider.changeCustomer('c7')).resolves.toBeUndefined();
+      await expect(provider.changeCustomer('c7')).resolves.toBe(false);
       expect(reporter.captureException).toHaveBeenCalledTimes(1);
     });
   });

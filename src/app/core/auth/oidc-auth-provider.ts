@@ -14,12 +14,13 @@ import { environment } from '../config/environment';
 import { claimNamespace } from '../config/settings';
 import { DirectoryClient } from '../account/directory.client';
 import { ErrorReporter } from '../device/error-reporter';
+import { httpStatusOf, requestTimeoutMs } from '../http/peer-policy';
 import { Logger } from '../logging/logger';
 import { WINDOW } from '../tokens';
 import { AuthProvider, Session } from './auth-provider';
 import { BrowserRedirectNavigator } from './browser-redirect-navigator';
 import { AUTH_STORE_PREFIX, OIDC_CONFIG, OidcConfig } from './oidc-config';
-import { isNetworkFailure, messageOf, withoutSecrets } from './oidc-errors';
+import { identityFailure, isRefusal, RenewalImpossible, withoutSecrets } from './oidc-errors';
 import { isUserKey, OidcStoreAdapter } from './oidc-store';
 import { withoutQuery } from './opened-url';
 import { appReturnUrl } from './return-url';
@@ -79,6 +80,9 @@ export function joinPath(a: string, b: string): string {
 /** The page's base path; the start page declares "/". */
 const BASE_PATH = '/';
 
+/** Every request of the identity client (code exchange, renewal) fails like any other in time. */
+const TIMEOUT_S = requestTimeoutMs / 1000;
+
 /**
  * The identity provider client: two oidc-client-ts clients (sign-in and sign-up) over one stored
  * user, with the provider's endpoints fixed so that no discovery request is made.
@@ -101,6 +105,14 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
   private silentRenewals = 0;
   /** Renewals run one after the other: two at once would spend the same refresh token. */
   private renewals: Promise<unknown> = Promise.resolve();
+  /**
+   * Set while the stored user's renewal has failed on the way (not refused): the run is signed
+   * out, the stored user is kept for a later renewal, and nothing is asked with its expired token.
+   */
+  private suspended = false;
+  /** A sign-in or sign-up redirect under way; a second tap joins it rather than start another. */
+  private signingIn?: Promise<void>;
+  private lastPublished?: OidcUser | null;
 
   constructor(
     @Inject(OIDC_CONFIG) private readonly config: OidcConfig,
@@ -139,6 +151,8 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
       automaticSilentRenew: false,
       monitorSession: false,
       loadUserInfo: false,
+      requestTimeoutInSeconds: TIMEOUT_S,
+      silentRequestTimeoutInSeconds: TIMEOUT_S,
       userStore: store,
       stateStore: store,
     };
@@ -188,30 +202,31 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
   }
 
   async isLoggedIn(): Promise<boolean> {
-    const stored = await this.stored();
+    const stored = await this.current();
     return !!stored && stored.expired !== true;
   }
 
-  async signIn(returnUrl = '/'): Promise<void> {
-    const target = appReturnUrl(returnUrl);
+  /** One at a time: while a sign-in or sign-up is under way, a second one joins it. */
+  signIn(returnUrl = '/'): Promise<void> {
+    return this.oneSignIn(() => this.startSignIn(appReturnUrl(returnUrl)));
+  }
+
+  private async startSignIn(target: string): Promise<void> {
     const stored = await this.stored();
     await this.call((c) => c.signIn.clearStaleState());
     if (stored?.expired) {
-      try {
-        await this.silentSignIn();
-      } catch (error) {
-        // Refused for good: the stored user is of no further use. Offline: keep it for later.
-        if (!isNetworkFailure(error)) {
-          log.trace('silent sign-in failed, logging out');
-          this.signOut().catch((e: unknown) => this.fail(e));
-        }
-        throw error;
-      }
+      await this.renewSession();
       await this.navigate(target, false);
       return;
     }
     log.info('initiating signinRedirect() with return url ' + withoutQuery(target));
     await this.call((c) => c.signIn.signinRedirect({ state: target }));
+  }
+
+  private oneSignIn(start: () => Promise<void>): Promise<void> {
+    // In a browser the redirect's promise never settles: the page leaves for the provider.
+    this.signingIn ??= start().finally(() => (this.signingIn = undefined));
+    return this.signingIn;
   }
 
   async completeSignIn(): Promise<void> {
@@ -222,10 +237,12 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
     await this.navigate(target, true);
   }
 
-  async signUp(returnUrl = '/'): Promise<void> {
+  signUp(returnUrl = '/'): Promise<void> {
     const target = appReturnUrl(returnUrl);
-    log.info('initiating signupRedirect() with return url ' + withoutQuery(target));
-    await this.call((c) => c.signUp.signinRedirect({ state: target }));
+    return this.oneSignIn(async () => {
+      log.info('initiating signupRedirect() with return url ' + withoutQuery(target));
+      await this.call((c) => c.signUp.signinRedirect({ state: target }));
+    });
   }
 
   async completeSignUp(): Promise<void> {
@@ -249,7 +266,7 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
   }
 
   async getUser(): Promise<User | null> {
-    const stored = await this.stored();
+    const stored = await this.current();
     return stored ? toUser(stored) : null;
   }
 
@@ -262,13 +279,35 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
     return typeof value === 'string' ? value : null;
   }
 
-  async changeCustomer(customerId: string): Promise<void> {
+  /**
+   * Never fails; answers whether the tokens now name the customer. When the write or the renewal
+   * fails, the directory is given the former customer back, so that it and the app agree.
+   */
+  async changeCustomer(customerId: string): Promise<boolean> {
     log.debug('initiating customer change to ' + customerId);
+    let sub: string | null = null;
+    const former = await this.getCustomerId().catch(() => null);
     try {
-      const sub = await this.getUserId();
+      sub = await this.getUserId();
       if (!sub) throw new Error('no signed-in user to change the customer of');
       await this.directory.updateUserMetadata(sub, { customerId });
       await this.silentSignIn();
+      return true;
+    } catch (error) {
+      this.fail(error);
+      // Unless the directory refused the write, it may hold the new customer (a lost answer, or
+      // a renewal that failed after it): it is given the former one back.
+      const refused = (httpStatusOf(error) ?? 0) >= 400;
+      if (sub && former && former !== customerId && !refused)
+        await this.restoreCustomer(sub, former);
+      return false;
+    }
+  }
+
+  private async restoreCustomer(sub: string, customerId: string): Promise<void> {
+    try {
+      await this.directory.updateUserMetadata(sub, { customerId });
+      log.debug('customer change undone, back to ' + customerId);
     } catch (error) {
       this.fail(error);
     }
@@ -278,6 +317,30 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
     const run = this.renewals.then(() => this.renew());
     this.renewals = run.catch(() => undefined);
     return run;
+  }
+
+  /**
+   * Renews an expired session. A refusal signs the user out; any other failure keeps the stored
+   * user for a later renewal and treats the run as signed out meanwhile. Fails with the error.
+   */
+  async renewSession(): Promise<void> {
+    try {
+      await this.silentSignIn();
+    } catch (error) {
+      if (isRefusal(error)) {
+        log.trace('silent sign-in failed, logging out');
+        this.publish(null);
+        this.signOut().catch((e: unknown) => this.fail(e));
+      } else {
+        log.warn(
+          'could not renew the session, signed out until a renewal succeeds: ' +
+            identityFailure(environment.oidc_issuer + 'oauth/token', error),
+        );
+        this.suspended = true;
+        this.publish(null);
+      }
+      throw error;
+    }
   }
 
   /** Loads the stored user at start; always ends in a broadcast, so nothing waits for ever. */
@@ -295,17 +358,8 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
         this.publish(stored);
         return;
       }
-      try {
-        await this.silentSignIn();
-      } catch (error) {
-        if (isNetworkFailure(error)) {
-          log.warn('could not renew the session, the provider did not answer: ' + messageOf(error));
-          this.publish(stored);
-          return;
-        }
-        log.trace('silent sign-in failed, logging out');
-        await this.signOut();
-      }
+      // Settles the broadcast either way: renewed, signed out, or signed out for this run.
+      await this.renewSession().catch(() => undefined);
     } catch (error) {
       this.fail(error);
     } finally {
@@ -317,16 +371,25 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
     log.trace('initiating silent sign-in');
     const stored = await this.stored();
     // Without a refresh token the client would fall back to a hidden frame at the provider.
-    if (stored && !stored.refresh_token) throw new Error('no refresh token to renew with');
-    if (!stored) throw new Error('got null user from silent sign-in');
+    if (stored && !stored.refresh_token)
+      throw new RenewalImpossible('no refresh token to renew with');
+    if (!stored) throw new RenewalImpossible('got null user from silent sign-in');
     let renewed: OidcUser | null;
     this.silentRenewals++;
     try {
-      renewed = await this.call((c) => c.signIn.signinSilent());
+      // Its own time-out setting is lost on the way to the refresh request unless given here.
+      renewed = await this.call((c) =>
+        c.signIn.signinSilent({ silentRequestTimeoutInSeconds: TIMEOUT_S }),
+      );
     } finally {
       this.silentRenewals--;
     }
-    if (!renewed) throw new Error('got null user from silent sign-in');
+    if (!renewed) throw new RenewalImpossible('got null user from silent sign-in');
+    if (typeof renewed.access_token !== 'string' || !renewed.access_token) {
+      // An empty answer (JSON null) is no renewal; the client stored it all the same.
+      await this.call((c) => c.signIn.storeUser(stored));
+      throw new Error('the renewal answered without an access token');
+    }
     const user = renewed;
     try {
       // The identity token may predate a customer change; the access token names the current one.
@@ -348,6 +411,11 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
     return this.call((c) => c.signIn.getUser());
   }
 
+  /** The stored user, unless the run is signed out until a renewal succeeds. */
+  private async current(): Promise<OidcUser | null> {
+    return this.suspended ? null : this.stored();
+  }
+
   /** False only when the clients have not been built and the store holds no user entry. */
   private async mayHoldUser(): Promise<boolean> {
     return !!this.clientsLoading || (await this.store.getAllKeys()).some(isUserKey);
@@ -365,6 +433,10 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
   }
 
   private publish(user: OidcUser | null): void {
+    // A sign-out is told once, however many ways it comes (a refusal, then the unloaded event).
+    if (!user && this.loaded && this.lastPublished === null) return;
+    this.lastPublished = user;
+    if (user) this.suspended = false;
     this.loaded = true;
     const session: Session | null = user
       ? {

@@ -1,12 +1,33 @@
 // The identity client's error classes are told apart by the names they carry, so that this file
 // does not pull the client library into the start bundle (it is loaded on demand).
 
+import { withoutQuery } from '../http/peer-policy';
+
+/** Answers of the token endpoint that refuse the grant itself: asking again will not help. */
+const REFUSALS = [
+  'invalid_grant',
+  'invalid_client',
+  'unauthorized_client',
+  'unsupported_grant_type',
+  'invalid_scope',
+];
+
+/** A renewal that cannot work, however often it is tried: the stored user is of no further use. */
+export class RenewalImpossible extends Error {
+  override readonly name = 'RenewalImpossible';
+}
+
 /**
- * A renewal that got no answer at all (offline, timed out), as opposed to one the provider
- * refused. fetch reports a failed connection as a TypeError.
+ * Whether the provider refused the renewal (a revoked or expired grant), as opposed to one that
+ * failed on the way: an error status, an unreadable or empty answer, a time-out, no connection.
  */
-export function isNetworkFailure(error: unknown): boolean {
-  return error instanceof TypeError || (error instanceof Error && error.name === 'ErrorTimeout');
+export function isRefusal(error: unknown): boolean {
+  if (error instanceof RenewalImpossible) return true;
+  return (
+    error instanceof Error &&
+    error.name === 'ErrorResponse' &&
+    REFUSALS.includes(String((error as { error?: unknown }).error))
+  );
 }
 
 /**
@@ -18,6 +39,16 @@ export function withoutSecrets<E>(error: E): E {
     (error as { form?: unknown }).form = undefined;
   }
   return error;
+}
+
+/** A failed request to the identity provider for a log line: the endpoint and what went wrong. */
+export function identityFailure(endpoint: string, error: unknown): string {
+  let reason: string;
+  if (error instanceof TypeError) reason = 'no connection';
+  else if (error instanceof Error && error.name === 'ErrorTimeout') reason = 'no answer in time';
+  else if (error instanceof SyntaxError) reason = 'unreadable answer';
+  else reason = messageOf(error);
+  return 'POST ' + withoutQuery(endpoint) + ': ' + reason;
 }
 
 export function messageOf(error: unknown): string {
