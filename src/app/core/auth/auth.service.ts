@@ -1,8 +1,9 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Injector } from '@angular/core';
 import { first, firstValueFrom, Observable, Subject } from 'rxjs';
 
 import { ErrorReporter } from '../device/error-reporter';
 import { Logger } from '../logging/logger';
+import { DialogService } from '../ui/dialog.service';
 import { ReadyLatch } from '../util/ready-latch';
 import { AuthProvider, sessionExpired } from './auth-provider';
 import { messageOf } from './oidc-errors';
@@ -26,6 +27,7 @@ export class AuthService {
   constructor(
     private readonly provider: AuthProvider,
     private readonly errors: ErrorReporter,
+    private readonly injector: Injector,
   ) {
     this.user$ = provider.user$;
     this.token$ = provider.token$;
@@ -47,9 +49,15 @@ export class AuthService {
     return this.provider.isLoggedIn();
   }
 
+  /** A sign-in that fails (its renewal, its redirect) also tells the user, then fails. */
   async signIn(returnUrl?: string): Promise<void> {
     await this.ready();
-    return this.provider.signIn(returnUrl);
+    try {
+      await this.provider.signIn(returnUrl);
+    } catch (error) {
+      this.tellFailed();
+      throw error;
+    }
   }
 
   async completeSignIn(): Promise<void> {
@@ -60,7 +68,12 @@ export class AuthService {
 
   async signUp(returnUrl?: string): Promise<void> {
     await this.ready();
-    return this.provider.signUp(returnUrl);
+    try {
+      await this.provider.signUp(returnUrl);
+    } catch (error) {
+      this.tellFailed();
+      throw error;
+    }
   }
 
   async completeSignUp(): Promise<void> {
@@ -113,6 +126,22 @@ export class AuthService {
     await (this.renewal ??= this.renew().finally(() => (this.renewal = null)));
     const renewed = await firstValueFrom(this.provider.session$);
     return renewed && !sessionExpired(renewed) ? renewed.token : null;
+  }
+
+  private tellFailed(): void {
+    // Looked up when needed: the dialogs' translator loads its tables through the HTTP client,
+    // whose interceptor needs this service.
+    const dialogs = this.injector.get(DialogService);
+    dialogs
+      .alert({
+        header: 'Sign-In Failed',
+        message:
+          dialogs.text('Signing in could not be completed.') +
+          ' ' +
+          dialogs.supportMessage('Please try again or contact an administrator at'),
+        buttons: ['OK'],
+      })
+      .catch((error: unknown) => this.errors.captureException(error));
   }
 
   private async renew(): Promise<void> {

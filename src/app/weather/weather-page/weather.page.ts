@@ -287,10 +287,16 @@ export class WeatherPage implements OnInit, AfterViewChecked {
   }
 
   signIn(): void {
-    void this.auth.signIn('/');
+    // The user is told of a failure; here it is only logged.
+    this.auth.signIn('/').catch((error: unknown) => this.fail(error));
   }
 
   signUp(): void {
-    void this.auth.signUp('/');
+    this.auth.signUp('/').catch((error: unknown) => this.fail(error));
+  }
+
+  private fail(error: unknown): void {
+    log.error('%o', error);
+    this.errors.captureException(error);
   }
 }
