@@ -129,15 +129,25 @@ describe('AccountCustomerService', () => {
     expect(currents).toEqual(['cust-b']);
   });
 
-  it('keeps the former list and customer when a later load fails', async () => {
+  it('keeps the former list and customer when a later load fails, and says it failed until a load succeeds', async () => {
     auth.signIn('u1', 'cust-a');
     await answer([A, B]);
-    const done = service.refresh();
+    expect(service.failed).toBe(false);
+    let done = service.refresh();
     (await customersRequest()).flush('down', { status: 503, statusText: 'Unavailable' });
     await done;
     expect(service.available.map((c) => c.id)).toEqual(['cust-a', 'cust-b']);
     expect(service.current).toBe('cust-a');
     expect(reporter.captured).toHaveLength(1);
+    expect(service.failed).toBe(true);
+
+    done = service.refresh();
+    const again = await customersRequest();
+    expect(service.failed).toBe(false);
+    again.flush([A]);
+    await done;
+    expect(service.failed).toBe(false);
+    expect(service.available.map((c) => c.id)).toEqual(['cust-a']);
   });
 
   it('settles ready when the first load fails, so listeners start', async () => {
@@ -182,7 +192,7 @@ describe('AccountCustomerService', () => {
     expect(auth.changes).toEqual(['cust-b']);
     // A successful change renews the user, which reloads the list.
     if (!failChange) await answer([A, B]);
-    await done;
+    expect(await done).toBe(!failChange);
     expect(service.current).toBe(current);
     expect(currents).toEqual(failChange ? ['cust-a'] : ['cust-a', 'cust-b']);
   });

@@ -80,7 +80,10 @@ export class AccountCustomerService extends AccountListService<Customer, string,
         }
         // The renewed user is broadcast meanwhile, which reloads the list by itself.
         return defer(() => this.auth.changeCustomer(wanted)).pipe(
-          switchMap(() => this.auth.getCustomerId()),
+          switchMap((changed) => {
+            if (!changed) throw new Error('the customer could not be changed to ' + wanted);
+            return this.auth.getCustomerId();
+          }),
         );
       }),
       tap((claim) => {

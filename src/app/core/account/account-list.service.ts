@@ -18,10 +18,10 @@ import { Logger } from '../logging/logger';
 import { sameValue } from '../storage/local-storage.service';
 import { ReadyLatch } from '../util/ready-latch';
 
-/** A load or a selection, with what to call once it has ended or was superseded. */
+/** A load or a selection, with what to call once it has ended (ok: it did not fail) or was superseded. */
 interface Run<T> {
   value: T;
-  done?: () => void;
+  done?: (ok: boolean) => void;
 }
 
 /**
@@ -34,10 +34,16 @@ export abstract class AccountListService<Item extends { id: string }, Current, O
   /** The current entry; starts once the first load has ended. */
   readonly current$: Observable<Current | undefined>;
   readonly available$: Observable<Item[]>;
+  /**
+   * Whether the latest load failed (list and current entry are then those of before): a failed
+   * request, told apart from an empty list. False again when a new load starts.
+   */
+  readonly failed$: Observable<boolean>;
 
   protected readonly currentValue = new BehaviorSubject<Current | undefined>(undefined);
   protected readonly list = new BehaviorSubject<Item[]>([]);
   private readonly latch = new ReadyLatch();
+  private readonly failure = new BehaviorSubject(false);
   private readonly reloads = new Subject<Run<Owner>>();
   /** None cancels the selection under way. */
   private readonly selections = new Subject<Run<string | undefined> | null>();
@@ -56,11 +62,16 @@ export abstract class AccountListService<Item extends { id: string }, Current, O
       switchMap(() => this.list),
       distinctUntilChanged<Item[]>(sameValue),
     );
+    this.failed$ = this.failure.pipe(distinctUntilChanged());
     this.selections
       .pipe(
-        switchMap((run) =>
-          run ? this.selectById(run.value).pipe(finalize(() => run.done?.())) : EMPTY,
-        ),
+        switchMap((run) => {
+          if (!run) return EMPTY;
+          let ok = true;
+          return this.selectById(run.value, () => (ok = false)).pipe(
+            finalize(() => run.done?.(ok)),
+          );
+        }),
       )
       .subscribe();
   }
@@ -71,6 +82,10 @@ export abstract class AccountListService<Item extends { id: string }, Current, O
 
   get available(): Item[] {
     return this.list.value;
+  }
+
+  get failed(): boolean {
+    return this.failure.value;
   }
 
   /** Settles when the first load has ended, whether it succeeded or not. */
@@ -84,8 +99,11 @@ export abstract class AccountListService<Item extends { id: string }, Current, O
     return list.find((item) => item.id === id) ?? list[0];
   }
 
-  /** Makes the entry with that id current (none: the first). Never fails; a later one supersedes it. */
-  select(id?: string): Promise<void> {
+  /**
+   * Makes the entry with that id current (none: the first); a later one supersedes it. Never
+   * fails: answers false when the selection failed (logged and reported), the current one kept.
+   */
+  select(id?: string): Promise<boolean> {
     return new Promise((done) => this.selections.next({ value: id, done }));
   }
 
@@ -105,13 +123,17 @@ export abstract class AccountListService<Item extends { id: string }, Current, O
       .pipe(
         tap(() => {
           if (dropSelection) this.selections.next(null);
+          this.failure.next(false);
         }),
         switchMap((run) =>
           defer(() => this.load(run.value)).pipe(
-            catchError((error: unknown) => this.fail(error)),
+            catchError((error: unknown) => {
+              this.failure.next(true);
+              return this.fail(error);
+            }),
             // Only a run that ended settles the latch; a superseded one leaves it to its successor.
             tap({ complete: () => this.latch.resolve() }),
-            finalize(() => run.done?.()),
+            finalize(() => run.done?.(true)),
           ),
         ),
       )
@@ -120,12 +142,17 @@ export abstract class AccountListService<Item extends { id: string }, Current, O
 
   /** Loads again as on a change of the owner; done when the load has ended or was superseded. */
   protected reload(owner: Owner): Promise<void> {
-    return new Promise((done) => this.reloads.next({ value: owner, done }));
+    return new Promise((done) => this.reloads.next({ value: owner, done: () => done() }));
   }
 
   /** A selection whose failure is reported, so a load that selects still ends. */
-  protected selectById(id: string | undefined): Observable<unknown> {
-    return this.choose(id).pipe(catchError((error: unknown) => this.fail(error)));
+  protected selectById(id: string | undefined, failed?: () => void): Observable<unknown> {
+    return this.choose(id).pipe(
+      catchError((error: unknown) => {
+        failed?.();
+        return this.fail(error);
+      }),
+    );
   }
 
   private fail(error: unknown): Observable<never> {

@@ -24,6 +24,7 @@ interface Pending {
 
 describe('DataCheckService', () => {
   let registration: BehaviorSubject<RegistrationStatus | null>;
+  let unresolved: BehaviorSubject<boolean>;
   let locations: FakeLocationStream;
   let reporter: FakeReporter;
   let checks: Pending[];
@@ -33,7 +34,10 @@ describe('DataCheckService', () => {
   function start(): DataCheckService {
     TestBed.configureTestingModule({
       providers: [
-        { provide: RegistrationService, useValue: { status$: registration } },
+        {
+          provide: RegistrationService,
+          useValue: { status$: registration, unresolved$: unresolved },
+        },
         { provide: AccountLocationService, useValue: locations },
         { provide: WeatherStatsService, useValue: { checkData } },
         { provide: ErrorReporter, useValue: reporter },
@@ -48,6 +52,7 @@ describe('DataCheckService', () => {
     vi.spyOn(Date, 'now').mockReturnValue(NOW_MS);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     registration = new BehaviorSubject<RegistrationStatus | null>(null);
+    unresolved = new BehaviorSubject(false);
     locations = new FakeLocationStream();
     reporter = new FakeReporter();
     checks = [];
@@ -87,6 +92,24 @@ describe('DataCheckService', () => {
       await settle();
     }
     expect(service.status).toBe(expected);
+  });
+
+  it('an account that could not be loaded is "unavailable", without a check, until it is', async () => {
+    const service = start();
+    registration.next('awaitingData');
+    locations.locations.next(undefined);
+    unresolved.next(true);
+    await settle();
+    expect(service.status).toBe('unavailable');
+    registration.next('complete');
+    locations.locations.next(NORTH);
+    await settle();
+    expect(checkData).not.toHaveBeenCalled();
+    unresolved.next(false);
+    await settle();
+    checks[0].resolve(true);
+    await settle();
+    expect(service.status).toBe('available');
   });
 
   it('drops the answer of an older pair: a sign-out while a check is pending stays', async () => {

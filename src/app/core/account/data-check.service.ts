@@ -44,8 +44,13 @@ export class DataCheckService {
   ) {
     this.status$ = this.current.pipe(distinctUntilChanged());
     // A newer pair drops the answer of an older one still under way.
-    combineLatest([registration.status$, locations.current$])
-      .pipe(switchMap(([status, location]) => this.check(status, location)))
+    combineLatest([registration.status$, locations.current$, registration.unresolved$])
+      .pipe(
+        switchMap(([status, location, unresolved]) =>
+          // An account that could not be loaded has no data to show until it is.
+          unresolved ? of<DataStatus>('unavailable') : this.check(status, location),
+        ),
+      )
       .subscribe((status) => this.current.next(status));
   }
 

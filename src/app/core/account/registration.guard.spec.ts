@@ -13,6 +13,7 @@ import { BuildFlavor } from '../config/environment.model';
 import * as cultiva from '../config/environment.local';
 import * as verdell from '../config/environment.local-verdell';
 import { ErrorReporter } from '../device/error-reporter';
+import { AccountRecovery } from './account-recovery';
 import { FakeReporter, settle } from './account.testing';
 import { RegistrationGuard } from './registration.guard';
 import { RegistrationService, RegistrationStatus } from './registration.service';
@@ -21,6 +22,8 @@ import { FakeRegistrationAuth } from './registration.testing';
 describe('RegistrationGuard', () => {
   let auth: FakeRegistrationAuth;
   let statuses: BehaviorSubject<RegistrationStatus | null>;
+  let unresolved: BehaviorSubject<boolean>;
+  let offer: ReturnType<typeof vi.fn>;
   let closeAlert: () => void;
   let alertNoCustomer: ReturnType<typeof vi.fn>;
 
@@ -29,7 +32,11 @@ describe('RegistrationGuard', () => {
       providers: [
         provideRouter([]),
         { provide: AuthService, useValue: auth },
-        { provide: RegistrationService, useValue: { status$: statuses, alertNoCustomer } },
+        {
+          provide: RegistrationService,
+          useValue: { status$: statuses, unresolved$: unresolved, alertNoCustomer },
+        },
+        { provide: AccountRecovery, useValue: { offer } },
         { provide: ErrorReporter, useValue: new FakeReporter() },
         {
           provide: EDITION,
@@ -53,6 +60,8 @@ describe('RegistrationGuard', () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     auth = new FakeRegistrationAuth();
     statuses = new BehaviorSubject<RegistrationStatus | null>(null);
+    unresolved = new BehaviorSubject(false);
+    offer = vi.fn(async () => undefined);
     alertNoCustomer = vi.fn(() => new Promise<void>((done) => (closeAlert = done)));
   });
   afterEach(() => vi.restoreAllMocks());
@@ -95,6 +104,24 @@ describe('RegistrationGuard', () => {
     await settle();
     expect(outcome).toBe('/registration');
   });
+
+  it.each([
+    ['/tabs/weather', 'permit'],
+    ['/registration', '/'],
+  ])(
+    'with an account that could not be loaded, %s: %s, a retry offered, nobody alerted or signed out',
+    async (url, outcome) => {
+      let answer: string | undefined;
+      void decide(guard(), url).then((o) => (answer = o));
+      await settle();
+      unresolved.next(true);
+      await settle();
+      expect(answer).toBe(outcome);
+      expect(offer).toHaveBeenCalledTimes(1);
+      expect(alertNoCustomer).not.toHaveBeenCalled();
+      expect(auth.signOut).not.toHaveBeenCalled();
+    },
+  );
 
   it.each<[BuildFlavor, boolean, string, string]>([
     ['Cultiva', false, '/tabs/weather', 'permit'],

@@ -6,13 +6,14 @@ import {
   RouterStateSnapshot,
   UrlTree,
 } from '@angular/router';
-import { filter, firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom, map, merge } from 'rxjs';
 
 import { AuthService } from '../auth/auth.service';
 import { EDITION } from '../config/edition';
 import { EditionCapabilities } from '../config/environment.model';
 import { ErrorReporter } from '../device/error-reporter';
 import { Logger } from '../logging/logger';
+import { AccountRecovery } from './account-recovery';
 import { RegistrationService, RegistrationStatus } from './registration.service';
 
 const log = new Logger('agrova:registration:guard');
@@ -31,6 +32,7 @@ export class RegistrationGuard implements CanActivate {
     private readonly router: Router,
     private readonly errors: ErrorReporter,
     @Inject(EDITION) private readonly edition: EditionCapabilities,
+    private readonly recovery: AccountRecovery,
   ) {}
 
   async canActivate(
@@ -57,12 +59,26 @@ export class RegistrationGuard implements CanActivate {
 
     log.trace('waiting for the registration status');
     const status = await firstValueFrom(
-      this.registration.status$.pipe(
-        filter((s): s is RegistrationStatus => s !== null && s !== undefined),
+      merge(
+        this.registration.status$.pipe(
+          filter((s): s is RegistrationStatus => s !== null && s !== undefined),
+        ),
+        this.registration.unresolved$.pipe(
+          filter((u) => u),
+          map(() => null),
+        ),
       ),
     );
+    if (status === null) return this.unresolved(registering);
     log.trace('registration status: ' + status);
     return registering ? this.toRegistration(status) : this.elsewhere(status);
+  }
+
+  /** The account could not be loaded: no status to go by, so nobody is sent away or out. */
+  private unresolved(registering: boolean): boolean | UrlTree {
+    log.trace('the account could not be loaded: offering a retry');
+    void this.recovery.offer();
+    return registering ? this.home() : true;
   }
 
   private toRegistration(status: RegistrationStatus): boolean | UrlTree {

@@ -253,6 +253,44 @@ describe('RegistrationService', () => {
       expect(overlays.open('loading')).toEqual([]);
     });
 
+    it.each<[string, () => void]>([
+      ['the customers', () => customers.failures.next(true)],
+      [
+        'the locations',
+        () => {
+          customers.ids.next('c1');
+          locations.failures.next(true);
+        },
+      ],
+    ])(
+      'when %s failed to load: no status decided or saved, unresolved until a run tells',
+      async (_what, fail) => {
+        fail();
+        const service = start();
+        const unresolved: boolean[] = [];
+        service.unresolved$.subscribe((u) => unresolved.push(u));
+        auth.broadcast({});
+        // Nothing to wait for: a failed list gives no entry.
+        await pass(100);
+        expect(statuses).toEqual([null]);
+        expect(unresolved).toEqual([false, true]);
+        expect(customers.refresh).not.toHaveBeenCalled();
+        expect(patches()).toEqual([]);
+        expect(overlays.open('loading')).toEqual([]);
+
+        customers.failures.next(false);
+        locations.failures.next(false);
+        customers.ids.next('c1');
+        locations.locations.next(undefined);
+        const run = service.resolveStatus();
+        await pass(2_000);
+        await run;
+        expect(statuses).toEqual([null, 'awaitingLocation']);
+        expect(unresolved).toEqual([false, true, false]);
+        expect(patches()).toHaveLength(1);
+      },
+    );
+
     it('a failing save changes nothing in the app', async () => {
       customers.ids.next('c1');
       locations.locations.next(undefined);
@@ -372,6 +410,35 @@ describe('RegistrationService', () => {
       await failed;
       http.expectNone({ method: 'POST' });
       patches();
+    });
+
+    it('asks a customer list that failed to load again before it creates', async () => {
+      const service = registering();
+      await pass(2_000);
+      patches();
+      customers.failures.next(true);
+      customers.refresh.mockImplementation(async () => {
+        customers.failures.next(false);
+        return undefined;
+      });
+      const created = service.createLocation(PLACE);
+      await pass(0);
+      expect(customers.refresh).toHaveBeenCalledTimes(1);
+      http.expectOne({ method: 'POST' }).flush({ id: 'loc-new' });
+      await expect(created).resolves.toEqual({ id: 'loc-new' });
+      patches();
+    });
+
+    it('an empty answer to the POST is no location: it fails and leaves the status', async () => {
+      const service = registering();
+      await pass(2_000);
+      patches();
+      const created = service.createLocation(PLACE);
+      await pass(0);
+      http.expectOne({ method: 'POST' }).flush(null);
+      await expect(created).rejects.toThrow(/without the location/);
+      expect(statuses.at(-1)).toBe('awaitingLocation');
+      expect(locations.refresh).not.toHaveBeenCalled();
     });
 
     it('a refused POST fails it and leaves the status', async () => {

@@ -5,6 +5,8 @@ import {
   distinctUntilChanged,
   filter,
   firstValueFrom,
+  map,
+  merge,
   Observable,
   of,
   take,
@@ -67,6 +69,20 @@ export interface NewLocation {
   country: string;
 }
 
+/** The account's customers or locations could not be loaded: its status cannot be told. */
+export class AccountUnavailable extends Error {
+  override readonly name = 'AccountUnavailable';
+}
+
+/** What the registration status waits on of each of the account's lists. */
+interface AccountList<T> {
+  current$: Observable<T | null | undefined>;
+  failed$: Observable<boolean>;
+  readonly failed: boolean;
+}
+
+const FAILED: unique symbol = Symbol('failed');
+
 const CUSTOMER_WAIT_S = 5;
 const CUSTOMER_RETRY_WAIT_S = 1;
 const LOCATION_WAIT_S = 1;
@@ -81,7 +97,14 @@ export class RegistrationService {
   /** None while nobody is signed in or before the first result. */
   readonly status$: Observable<RegistrationStatus | null>;
 
+  /**
+   * True while the latest run could not tell the status, because a list of the account failed
+   * to load: nothing was saved and the status is as it was before.
+   */
+  readonly unresolved$: Observable<boolean>;
+
   private readonly current = new BehaviorSubject<RegistrationStatus | null>(null);
+  private readonly unresolvedState = new BehaviorSubject(false);
   /** Rises with every run of resolveStatus; only the latest run may set the status. */
   private runs = 0;
   private verificationShown = false;
@@ -97,7 +120,16 @@ export class RegistrationService {
     private readonly errors: ErrorReporter,
   ) {
     this.status$ = this.current.pipe(distinctUntilChanged());
+    this.unresolved$ = this.unresolvedState.pipe(distinctUntilChanged());
     auth.user$.subscribe(() => void this.resolveStatus());
+  }
+
+  get status(): RegistrationStatus | null {
+    return this.current.value;
+  }
+
+  get unresolved(): boolean {
+    return this.unresolvedState.value;
   }
 
   /** Works the status out for the stored user and gives it to `status$`; never fails. */
@@ -107,27 +139,36 @@ export class RegistrationService {
     try {
       const user = await this.auth.getUser();
       if (!user) {
-        if (latest()) this.current.next(null);
+        if (latest()) this.settle(null);
         return;
       }
       const saved = user.profile[REGISTRATION_STATUS_CLAIM];
       if (saved === 'complete') {
         log.trace('resolveStatus() resolving with saved status: complete');
-        if (latest()) this.current.next('complete');
+        if (latest()) this.settle('complete');
         return;
       }
       const overlay = await this.dialogs.showLoading(log);
       try {
-        const observed = await this.observeStatus();
+        let observed: RegistrationStatus;
+        try {
+          observed = await this.observeStatus();
+        } catch (error) {
+          if (!(error instanceof AccountUnavailable)) throw error;
+          // A failed list is no empty one: nothing is decided or saved until a retry tells.
+          log.warn('resolveStatus() cannot tell the status: ' + error.message);
+          if (latest()) this.unresolvedState.next(true);
+          return;
+        }
         if (!latest()) return;
         if (statusRank(observed) > statusRank(saved)) {
           log.trace('resolveStatus() resolving with observed status: ' + observed);
-          this.current.next(observed);
+          this.settle(observed);
           this.saveInBackground(observed);
         } else {
           // Not below the observed one, so one of the list.
           log.trace('resolveStatus() resolving with saved status: ' + saved);
-          this.current.next(saved as RegistrationStatus);
+          this.settle(saved as RegistrationStatus);
         }
       } finally {
         await overlay?.dismiss().catch((error: unknown) => this.fail(error));
@@ -169,7 +210,9 @@ export class RegistrationService {
 
   /** Creates the current customer's first location; answers the directory's answer. */
   async createLocation(place: NewLocation): Promise<unknown> {
-    const customerId = await this.waitFor(this.customers.current$, CUSTOMER_WAIT_S);
+    // A customer list that failed to load is asked again first.
+    if (this.customers.failed) await this.customers.refresh();
+    const customerId = await this.waitForAccount(this.customers, CUSTOMER_WAIT_S);
     if (customerId === undefined) {
       throw logged(new Error('createLocation(): there is no current customer'));
     }
@@ -190,9 +233,13 @@ export class RegistrationService {
       state: place.state,
       country: place.country,
     });
+    // An empty answer does not say that the location exists.
+    if (answer === null || answer === undefined) {
+      throw logged(new Error('createLocation(): the directory answered without the location'));
+    }
     // A further location of a registered user must not take its status (or the saved one) back.
     if (this.current.value !== 'complete') {
-      this.current.next('awaitingData');
+      this.settle('awaitingData');
       this.saveInBackground('awaitingData');
     }
     void this.locations.refresh();
@@ -245,16 +292,22 @@ export class RegistrationService {
 
   /** What the account holds now: a customer, a location, data for it. */
   private async observeStatus(): Promise<RegistrationStatus> {
-    let customerId = await this.waitFor(this.customers.current$, CUSTOMER_WAIT_S);
-    if (customerId === undefined) {
+    let customerId = await this.waitForAccount(this.customers, CUSTOMER_WAIT_S);
+    if (customerId === undefined && !this.customers.failed) {
       log.trace('resolveStatus() no customer yet, refreshing the customers');
       await this.customers.refresh().catch((error: unknown) => this.fail(error));
-      customerId = await this.waitFor(this.customers.current$, CUSTOMER_RETRY_WAIT_S);
+      customerId = await this.waitForAccount(this.customers, CUSTOMER_RETRY_WAIT_S);
+    }
+    if (customerId === undefined && this.customers.failed) {
+      throw new AccountUnavailable('the customers could not be loaded');
     }
     const location =
       customerId === undefined
         ? undefined
-        : await this.waitFor(this.locations.current$, LOCATION_WAIT_S);
+        : await this.waitForAccount(this.locations, LOCATION_WAIT_S);
+    if (customerId !== undefined && !location && this.locations.failed) {
+      throw new AccountUnavailable('the locations could not be loaded');
+    }
     let hasData = false;
     if (location) {
       const { latitude, longitude } = location.location.position.coords;
@@ -268,6 +321,25 @@ export class RegistrationService {
     if (hasData) return 'complete';
     if (location) return 'awaitingData';
     return customerId !== undefined ? 'awaitingLocation' : 'awaitingCustomer';
+  }
+
+  /**
+   * The list's first current entry, as `waitFor`; none at once when its load has failed, since
+   * no entry will come before it is loaded again.
+   */
+  private waitForAccount<T>(list: AccountList<T>, seconds: number): Promise<T | undefined> {
+    const failed = list.failed$.pipe(
+      filter((f) => f),
+      map((): typeof FAILED => FAILED),
+    );
+    return this.waitFor<T | typeof FAILED>(merge(list.current$, failed), seconds).then((v) =>
+      v === FAILED ? undefined : (v as T | undefined),
+    );
+  }
+
+  private settle(status: RegistrationStatus | null): void {
+    this.unresolvedState.next(false);
+    this.current.next(status);
   }
 
   private saveInBackground(status: RegistrationStatus): void {

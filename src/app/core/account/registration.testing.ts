@@ -1,4 +1,4 @@
-import { ReplaySubject } from 'rxjs';
+import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { vi } from 'vitest';
 
 import { User, UserProfile } from '../auth/user';
@@ -29,7 +29,17 @@ export class FakeRegistrationAuth {
   }
 }
 
-export class FakeCustomerStream {
+/** Whether a list's latest load failed, as the account services tell it. */
+class LoadState {
+  readonly failures = new BehaviorSubject(false);
+  readonly failed$ = this.failures.asObservable();
+
+  get failed(): boolean {
+    return this.failures.value;
+  }
+}
+
+export class FakeCustomerStream extends LoadState {
   readonly ids = new ReplaySubject<string | undefined>(1);
   readonly current$ = this.ids.asObservable();
   list: Customer[] = [];
@@ -40,7 +50,7 @@ export class FakeCustomerStream {
   }
 }
 
-export class FakeLocationStream {
+export class FakeLocationStream extends LoadState {
   readonly locations = new ReplaySubject<AccountLocation | undefined>(1);
   readonly current$ = this.locations.asObservable();
   readonly refresh = vi.fn(async () => undefined);
