@@ -5,6 +5,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
 import { AccountCustomerService } from '../../core/account/account-customer.service';
+import { AccountRecovery } from '../../core/account/account-recovery';
+import { DialogService } from '../../core/ui/dialog.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { User } from '../../core/auth/user';
 import { ErrorReporter } from '../../core/device/error-reporter';
@@ -34,11 +36,14 @@ describe('SidebarComponent', () => {
         { provide: ModalController, useValue: {} },
         { provide: ErrorReporter, useValue: {} },
         { provide: FirstScreenService, useValue: { whenShown: () => shown } },
+        { provide: AccountRecovery, useValue: { needed: false } },
+        { provide: DialogService, useValue: {} },
         {
           provide: AccountCustomerService,
           useValue: {
             available$: new BehaviorSubject([]),
             current$: new BehaviorSubject(undefined),
+            failed$: new BehaviorSubject(false),
           },
         },
       ],

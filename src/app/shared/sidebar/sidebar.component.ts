@@ -10,6 +10,7 @@ import {
 import { Subscription } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 
+import { AccountRecovery } from '../../core/account/account-recovery';
 import { AuthService } from '../../core/auth/auth.service';
 import { User } from '../../core/auth/user';
 import { ErrorReporter } from '../../core/device/error-reporter';
@@ -52,6 +53,7 @@ export class SidebarComponent implements OnInit, AfterViewInit, OnDestroy {
     private readonly slidebar: SlidebarController,
     private readonly errors: ErrorReporter,
     private readonly firstScreen: FirstScreenService,
+    private readonly recovery: AccountRecovery,
   ) {}
 
   get slideCount(): number {
@@ -115,6 +117,8 @@ export class SidebarComponent implements OnInit, AfterViewInit, OnDestroy {
 
   /** Runs once the menu is shown, before it slides in: the first moment the slides have a size. */
   onWillOpen(): void {
+    // Opening the menu again brings back the accounts that failed to load.
+    if (this.recovery.needed) void this.recovery.retry();
     // Opened before the first screen was shown: the content and slides start now.
     this.contentShown = true;
     void this.startSlides();

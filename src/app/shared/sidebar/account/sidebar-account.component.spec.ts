@@ -1,12 +1,15 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { vi } from 'vitest';
 
 import { AccountCustomerService } from '../../../core/account/account-customer.service';
+import { AccountRecovery } from '../../../core/account/account-recovery';
 import { Customer } from '../../../core/account/customer';
 import { settle } from '../../../core/account/account.testing';
 import { avatarServiceUrl } from '../../../core/config/settings';
 import { ErrorReporter } from '../../../core/device/error-reporter';
+import { DialogService } from '../../../core/ui/dialog.service';
 import { SidebarSlidesModule } from '../sidebar.module';
 import { SidebarAccountComponent } from './sidebar-account.component';
 
@@ -19,11 +22,12 @@ class FakeCustomers {
     new Customer('m', MARKUP),
   ]);
   readonly current$ = new BehaviorSubject<string | undefined>('b');
+  readonly failed$ = new BehaviorSubject(false);
   /** Each call's settling, for the test to resolve or reject. */
-  readonly pending: { resolve: () => void; reject: (e: unknown) => void }[] = [];
+  readonly pending: { resolve: (changed: boolean) => void; reject: (e: unknown) => void }[] = [];
   select = vi.fn(
     (_id?: string) =>
-      new Promise<void>((resolve, reject) => this.pending.push({ resolve, reject })),
+      new Promise<boolean>((resolve, reject) => this.pending.push({ resolve, reject })),
   );
 }
 
@@ -32,14 +36,36 @@ describe('SidebarAccountComponent', () => {
   let reported: unknown[];
   let fixture: ComponentFixture<SidebarAccountComponent>;
   let component: SidebarAccountComponent;
+  let alerts: { header: string }[];
+  let retries: number;
 
   beforeEach(() => {
     customers = new FakeCustomers();
     reported = [];
+    alerts = [];
+    retries = 0;
     TestBed.configureTestingModule({
       imports: [SidebarSlidesModule],
       providers: [
+        provideTranslateService({ fallbackLang: 'en_US' }),
         { provide: AccountCustomerService, useValue: customers },
+        {
+          provide: AccountRecovery,
+          useValue: {
+            retry: async () => {
+              retries++;
+              customers.failed$.next(false);
+            },
+          },
+        },
+        {
+          provide: DialogService,
+          useValue: {
+            alert: async (o: { header: string }) => alerts.push(o),
+            text: (t: string) => t,
+            supportMessage: (t: string) => t,
+          },
+        },
         {
           provide: ErrorReporter,
           useValue: { captureException: (e: unknown) => reported.push(e) },
@@ -100,7 +126,7 @@ describe('SidebarAccountComponent', () => {
     expect(item('a').classList).toContain('agv-pending');
 
     customers.current$.next('a');
-    customers.pending[0].resolve();
+    customers.pending[0].resolve(true);
     await settle();
     fixture.detectChanges();
     expect(component.loading).toBe(false);
@@ -112,15 +138,33 @@ describe('SidebarAccountComponent', () => {
     expect(customers.select).toHaveBeenCalledTimes(2);
   });
 
-  it('returns to idle after a failed switch, reporting it, the current customer unchanged', async () => {
+  it('returns to idle after a failed switch and tells the user, the current customer unchanged', async () => {
     await tap('a');
-    const failure = new Error('directory down');
-    customers.pending[0].reject(failure);
+    customers.pending[0].resolve(false);
     await settle();
     fixture.detectChanges();
-    expect(reported).toEqual([failure]);
+    expect(alerts.map((a) => a.header)).toEqual(['Account Not Changed']);
     expect(component.loading).toBe(false);
     expect(el().querySelector('.agv-current')).toBe(item('b'));
+  });
+
+  it('says when the customers could not be loaded, and loads them again on a tap', async () => {
+    customers.failed$.next(true);
+    fixture.detectChanges();
+    const failed = el().querySelector<HTMLElement>('.agv-accounts-failed');
+    expect(failed?.textContent).toContain('Your accounts could not be loaded.');
+    failed!.querySelector<HTMLElement>('ion-button')!.click();
+    await settle();
+    fixture.detectChanges();
+    expect(retries).toBe(1);
+    expect(el().querySelector('.agv-accounts-failed')).toBeNull();
+  });
+
+  it('shows the initial of a customer whose avatar does not load', () => {
+    item('a').querySelector('img')!.dispatchEvent(new Event('error'));
+    fixture.detectChanges();
+    expect(item('a').querySelector('img')).toBeNull();
+    expect(item('a').querySelector('.agv-customer-initial')!.textContent).toBe('A');
   });
 
   it('reports a failure of the customer streams', () => {

@@ -2,10 +2,12 @@ import { Component, OnDestroy, OnInit } from '@angular/core';
 import { combineLatest, Subscription } from 'rxjs';
 
 import { AccountCustomerService } from '../../../core/account/account-customer.service';
+import { AccountRecovery } from '../../../core/account/account-recovery';
 import { Customer } from '../../../core/account/customer';
 import { avatarServiceUrl } from '../../../core/config/settings';
 import { ErrorReporter } from '../../../core/device/error-reporter';
 import { Logger } from '../../../core/logging/logger';
+import { DialogService } from '../../../core/ui/dialog.service';
 import { CustomerGroup, getAvailableNested } from './customer-groups';
 
 const log = new Logger('agrova:sidebar');
@@ -23,13 +25,23 @@ export class SidebarAccountComponent implements OnInit, OnDestroy {
   currentCustomerId?: string;
   pendingCustomerId?: string;
   loading = false;
+  /** The customer list failed to load; what is shown is the list of before, if any. */
+  failed = false;
+  retrying = false;
+  /** Customers whose avatar could not be loaded show their initial instead. */
+  readonly avatarFailed = new Set<string>();
 
   private subscription?: Subscription;
+  private readonly failures: Subscription;
 
   constructor(
     private readonly customers: AccountCustomerService,
+    private readonly recovery: AccountRecovery,
+    private readonly dialogs: DialogService,
     private readonly errors: ErrorReporter,
-  ) {}
+  ) {
+    this.failures = customers.failed$.subscribe((failed) => (this.failed = failed));
+  }
 
   ngOnInit(): void {
     log.trace('ngOnInit()');
@@ -38,6 +50,18 @@ export class SidebarAccountComponent implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.subscription?.unsubscribe();
+    this.failures.unsubscribe();
+  }
+
+  /** Loads the customers again; a second tap while it runs does nothing. */
+  async retry(): Promise<void> {
+    if (this.retrying) return;
+    this.retrying = true;
+    try {
+      await this.recovery.retry();
+    } finally {
+      this.retrying = false;
+    }
   }
 
   refresh(): void {
@@ -62,14 +86,37 @@ export class SidebarAccountComponent implements OnInit, OnDestroy {
     log.debug('select(' + customer.id + ')');
     this.loading = true;
     this.pendingCustomerId = customer.id;
+    let changed = true;
     try {
-      await this.customers.select(customer.id);
+      changed = await this.customers.select(customer.id);
     } catch (error) {
+      changed = false;
       this.fail(error);
     } finally {
       this.loading = false;
       this.pendingCustomerId = undefined;
     }
+    // The former customer is still current, in the app and at the directory.
+    if (!changed) await this.tellNotChanged();
+  }
+
+  private async tellNotChanged(): Promise<void> {
+    try {
+      await this.dialogs.alert({
+        header: 'Account Not Changed',
+        message:
+          this.dialogs.text('The account could not be changed.') +
+          ' ' +
+          this.dialogs.supportMessage('Please try again or contact an administrator at'),
+        buttons: ['OK'],
+      });
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  initial(customer: Customer): string {
+    return customer.name.trim().charAt(0).toUpperCase();
   }
 
   avatarUrl(customer: Customer): string {
