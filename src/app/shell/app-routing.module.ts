@@ -27,7 +27,9 @@ export const routes: Routes = [
     path: 'registration',
     canActivate: [RegistrationGuard],
     loadChildren: () =>
-      import('../account-screens/registration/registration-page.module').then((m) => m.RegistrationPageModule),
+      import('../account-screens/registration/registration-page.module').then(
+        (m) => m.RegistrationPageModule,
+      ),
   },
   {
     path: 'pasture',

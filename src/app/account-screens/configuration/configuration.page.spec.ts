@@ -109,17 +109,17 @@ describe('ConfigurationPage settings', () => {
     expect(errors.captureException).toHaveBeenCalledTimes(2);
   });
 
-  it('leaves the copies after a failed read unset', async () => {
+  it('leaves only the copy of a failed read unset; the other choices still show', async () => {
     const { page, settings, errors } = setUp({});
     settings.get.mockImplementation(async (key: string) => {
       if (key === 'tempUnit') throw new Error('unreadable');
-      return 'en_US';
+      return key === 'language' ? 'en_US' : 'metric';
     });
     await page.ngOnInit();
     expect([page.language, page.tempUnit, page.measurementSystem]).toEqual([
       'en_US',
       undefined,
-      undefined,
+      'metric',
     ]);
     expect(errors.captureException).toHaveBeenCalledOnce();
   });
@@ -182,6 +182,15 @@ describe('ConfigurationPage account deletion', () => {
       'Please try again or contact an administrator at ' + supportLink,
     );
     expect(auth.signOut).not.toHaveBeenCalled();
+  });
+
+  it('opens one confirmation and deletes once however often it is tapped meanwhile', async () => {
+    const { page, alerts, deletion } = setUp({ user: selfRegistered(true) });
+    alerts.roleFor = { 'Are you sure?': 'confirm' };
+    await Promise.all([page.confirmDelete(), page.confirmDelete(), page.confirmDelete()]);
+    expect(alerts.headers).toEqual(['Are you sure?', 'Account Deleted']);
+    expect(deletion.deleteAccount).toHaveBeenCalledOnce();
+    expect(page.deleting).toBe(false);
   });
 
   it('does nothing without a signed-in user', async () => {

@@ -56,6 +56,8 @@ export class ConfigurationPage implements OnInit {
   language?: Language;
   tempUnit?: TempUnit;
   measurementSystem?: MeasurementSystem;
+  /** From the first tap on "Delete Account" until its alerts and requests are done. */
+  deleting = false;
 
   constructor(
     private readonly settings: SettingsService,
@@ -75,15 +77,15 @@ export class ConfigurationPage implements OnInit {
 
   async ngOnInit(): Promise<void> {
     log.debug('ngOnInit()');
-    try {
-      this.language = await this.settings.get<Language>('language');
-      log.debug('language: ' + this.language);
-      this.tempUnit = await this.settings.get<TempUnit>('tempUnit');
-      log.debug('tempUnit: ' + this.tempUnit);
-      this.measurementSystem = await this.settings.get<MeasurementSystem>('measurementSystem');
-      log.debug('measurementSystem: ' + this.measurementSystem);
-    } catch (error) {
-      this.errors.captureException(error);
+    // Each read on its own: one that fails leaves only its own choice unset.
+    for (const key of ['language', 'tempUnit', 'measurementSystem'] as const) {
+      try {
+        const value = await this.settings.get<string>(key);
+        (this as unknown as Record<SettingKey, unknown>)[key] = value;
+        log.debug(key + ': ' + value);
+      } catch (error) {
+        this.errors.captureException(error);
+      }
     }
   }
 
@@ -108,7 +110,18 @@ export class ConfigurationPage implements OnInit {
     );
   }
 
+  /** One deletion at a time: further taps while the first is handled do nothing. */
   async confirmDelete(): Promise<void> {
+    if (this.deleting) return;
+    this.deleting = true;
+    try {
+      await this.deleteAfterConfirming();
+    } finally {
+      this.deleting = false;
+    }
+  }
+
+  private async deleteAfterConfirming(): Promise<void> {
     const user = await this.auth.getUser();
     if (!user) return;
     if (user.profile[claimNamespace + 'self_registered'] !== true) {

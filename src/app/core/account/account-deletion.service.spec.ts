@@ -6,11 +6,16 @@ import { AccountLocationService } from './account-location.service';
 import { settle } from './account.testing';
 import { AuthService } from '../auth/auth.service';
 import { environment } from '../config/environment';
+import { ErrorReporter } from '../device/error-reporter';
+import { SettingsService } from '../settings/settings.service';
 import { AccountDeletionService } from './account-deletion.service';
 
 const root = environment.directoryAPIRoot;
 
+let forgotten: string[];
+
 function setUp(locationId: string | undefined, userId: string | null) {
+  forgotten = [];
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(),
@@ -20,6 +25,11 @@ function setUp(locationId: string | undefined, userId: string | null) {
         provide: AccountLocationService,
         useValue: { current: locationId === undefined ? undefined : { id: locationId } },
       },
+      {
+        provide: SettingsService,
+        useValue: { forgetUser: async (sub: string) => void forgotten.push(sub) },
+      },
+      { provide: ErrorReporter, useValue: { captureException: () => undefined } },
     ],
   });
   return {
@@ -118,5 +128,7 @@ describe('AccountDeletionService', () => {
     ],
   ])('%s', async (_name, locationId, userId, answers, outcome) => {
     expect(await run(locationId, userId, answers)).toBe(outcome);
+    // The settings of a deleted user leave the device with it, and only then.
+    expect(forgotten).toEqual(outcome === 'resolved' ? [userId] : []);
   });
 });

@@ -2,7 +2,9 @@ import { Injectable } from '@angular/core';
 
 import { AuthService } from '../auth/auth.service';
 import { httpStatusOf } from '../http/peer-policy';
+import { ErrorReporter } from '../device/error-reporter';
 import { Logger } from '../logging/logger';
+import { SettingsService } from '../settings/settings.service';
 import { AccountLocationService } from './account-location.service';
 import { DirectoryClient } from './directory.client';
 
@@ -23,6 +25,8 @@ export class AccountDeletionService {
     private readonly directory: DirectoryClient,
     private readonly auth: AuthService,
     private readonly locations: AccountLocationService,
+    private readonly settings: SettingsService,
+    private readonly errors: ErrorReporter,
   ) {}
 
   deleteLocation(locationId: string): Promise<void> {
@@ -68,6 +72,13 @@ export class AccountDeletionService {
       log.trace('user ' + userId + ' deleted');
     } catch (error) {
       throw this.fail('failed to delete user ' + userId, error);
+    }
+    // Nothing of a deleted account stays on the device; the account is gone either way.
+    try {
+      await this.settings.forgetUser(userId);
+    } catch (error) {
+      log.error('%o', error);
+      this.errors.captureException(error);
     }
   }
 

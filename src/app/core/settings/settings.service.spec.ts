@@ -15,7 +15,10 @@ describe('SettingsService', () => {
   let users: Subject<User | null>;
   let device: MemoryDeviceStorage;
   let translate: { use: ReturnType<typeof vi.fn> };
-  let reporter: { captureException: ReturnType<typeof vi.fn> };
+  let reporter: {
+    captureException: ReturnType<typeof vi.fn>;
+    captureMessage: ReturnType<typeof vi.fn>;
+  };
 
   function start(): SettingsService {
     TestBed.configureTestingModule({
@@ -33,7 +36,7 @@ describe('SettingsService', () => {
     users = new Subject();
     device = new MemoryDeviceStorage();
     translate = { use: vi.fn(() => of({})) };
-    reporter = { captureException: vi.fn() };
+    reporter = { captureException: vi.fn(), captureMessage: vi.fn() };
   });
 
   it('waits for the first user, then gives defaults on a fresh install without writing', async () => {
@@ -107,6 +110,43 @@ describe('SettingsService', () => {
     await tick();
     expect(translate.use.mock.calls).toEqual([[applied], [applied]]);
     expect(await settings.get('language')).toBe(applied);
+  });
+
+  it('gives the default for a stored value it cannot read or does not offer, naming only the key', async () => {
+    device.entries.set('user:u1:tempUnit', 'celsius');
+    device.entries.set('user:u1:measurementSystem', '"kelvin"');
+    device.entries.set('user:u1:locationId', '"loc-1"');
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const settings = start();
+    users.next(userOf('u1'));
+    const seen: unknown[] = [];
+    settings.watch('tempUnit').subscribe((v) => seen.push(v));
+    expect(await settings.get('tempUnit')).toBe('fahrenheit');
+    expect(await settings.get('measurementSystem')).toBe('imperial');
+    expect(await settings.get('locationId')).toBe('loc-1');
+    await tick();
+    expect(seen).toEqual(['fahrenheit']);
+    expect(reporter.captureMessage).toHaveBeenCalledWith(
+      'stored tempUnit is unreadable, using its default',
+    );
+    const logged = JSON.stringify([warned.mock.calls, reporter.captureMessage.mock.calls]);
+    expect(logged).not.toContain('celsius');
+  });
+
+  it('forgets every setting of a user, and only of that user', async () => {
+    device.entries.set('user:u1:tempUnit', '"celsius"');
+    device.entries.set('user:u1:locationId', '"loc-1"');
+    device.entries.set('user:u10:tempUnit', '"celsius"');
+    device.entries.set('user:anonymous:tempUnit', '"celsius"');
+    device.entries.set('auth:user:x', '"kept"');
+    const settings = start();
+    users.next(userOf('u1'));
+    await settings.forgetUser('u1');
+    expect([...device.entries.keys()].sort()).toEqual([
+      'auth:user:x',
+      'user:anonymous:tempUnit',
+      'user:u10:tempUnit',
+    ]);
   });
 
   it('waits for the language table before taking the next change of user', async () => {

@@ -23,15 +23,22 @@ export const SETTING_DEFAULTS: Readonly<Record<string, unknown>> = Object.freeze
   measurementSystem: 'imperial' satisfies MeasurementSystem,
 });
 
-const LANGUAGES: readonly unknown[] = ['en_US', 'es'] satisfies Language[];
+/** The values a choice setting can take; anything else stored counts as unset. */
+const CHOICES: Readonly<Record<string, readonly unknown[]>> = {
+  language: ['en_US', 'es'] satisfies Language[],
+  tempUnit: ['fahrenheit', 'celsius'] satisfies TempUnit[],
+  measurementSystem: ['imperial', 'metric'] satisfies MeasurementSystem[],
+};
 
 /**
  * The value a setting has: the stored one, else the key's default (none for `locationId`). A
- * stored language other than the two the app ships is not used: it would name a table to fetch.
+ * stored choice other than those the app offers is not used (a language outside the two the app
+ * ships would name a table to fetch).
  */
 export function settingValue(key: string, stored: unknown): unknown {
-  if (key === 'language' && stored !== undefined && !LANGUAGES.includes(stored)) {
-    return SETTING_DEFAULTS['language'];
+  const choices = CHOICES[key];
+  if (choices && stored !== undefined && !choices.includes(stored)) {
+    return SETTING_DEFAULTS[key];
   }
   if (stored !== undefined) return stored;
   return Object.prototype.hasOwnProperty.call(SETTING_DEFAULTS, key)
@@ -40,6 +47,10 @@ export function settingValue(key: string, stored: unknown): unknown {
 }
 
 const ANONYMOUS = 'anonymous';
+
+function userOfSub(sub: string): User {
+  return { profile: { sub } };
+}
 
 function prefixOf(user: User | null): string {
   const sub = user?.profile.sub;
@@ -71,8 +82,15 @@ export class SettingsService extends LocalStorageService {
     return this.latch.ready();
   }
 
+  /** A stored value that cannot be read (not JSON) gives the key's default, as an unset one. */
   override async get<T>(key: string): Promise<T | undefined> {
-    const stored = await super.get<T>(key);
+    let stored: T | undefined;
+    try {
+      stored = await super.get<T>(key);
+    } catch (error) {
+      if (!(error instanceof SyntaxError)) throw error;
+      this.unreadable(key);
+    }
     const value = settingValue(key, stored);
     if (value !== stored) log.trace('using the default of ' + key);
     return value as T | undefined;
@@ -83,6 +101,26 @@ export class SettingsService extends LocalStorageService {
       map((value) => settingValue(key, value) as T | undefined),
       distinctUntilChanged<T | undefined>(sameValue),
     );
+  }
+
+  /** Removes every setting of that user from the device (after the account is deleted). */
+  async forgetUser(sub: string): Promise<void> {
+    if (!sub) return;
+    await this.ready();
+    const prefix = prefixOf(userOfSub(sub)) + ':';
+    await this.mutex.runExclusive(async () => {
+      for (const key of await this.device.keys()) {
+        if (key.startsWith(prefix)) await this.device.remove(key);
+      }
+    });
+    log.trace('settings of the deleted user removed');
+  }
+
+  private unreadable(key: string): void {
+    // The stored text is the user's value: it stays out of the line and the report.
+    const text = 'stored ' + key + ' is unreadable, using its default';
+    log.warn(text);
+    this.errors.captureMessage(text);
   }
 
   private async changeUser(user: User | null): Promise<void> {
@@ -108,7 +146,12 @@ export class SettingsService extends LocalStorageService {
   /** A read for the switch itself, which must not wait for the signal it is about to give. */
   private async readNow(key: string): Promise<unknown> {
     const text = await this.mutex.runExclusive(() => this.device.get(this.deviceKey(key)));
-    const stored = text === null || text === undefined ? undefined : (JSON.parse(text) as unknown);
+    let stored: unknown;
+    try {
+      stored = text === null || text === undefined ? undefined : (JSON.parse(text) as unknown);
+    } catch {
+      this.unreadable(key);
+    }
     return settingValue(key, stored ?? undefined);
   }
 }
