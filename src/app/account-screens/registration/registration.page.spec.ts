@@ -88,6 +88,7 @@ class FakeAlerts {
 
 function setUp() {
   const maps = fakeMaps();
+  const loader = { ready: vi.fn(async (): Promise<unknown> => maps) };
   const alerts = new FakeAlerts();
   const registration = { createLocation: vi.fn(async (_place: unknown): Promise<unknown> => ({})) };
   const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
@@ -101,7 +102,7 @@ function setUp() {
   TestBed.configureTestingModule({
     imports: [RegistrationPageModule],
     providers: [
-      { provide: MapsScriptLoader, useValue: { ready: async () => maps } },
+      { provide: MapsScriptLoader, useValue: loader },
       {
         provide: LocationService,
         useValue: {
@@ -126,7 +127,7 @@ function setUp() {
   const page = fixture.componentInstance;
   // Stands in for the view's input: the page asks it for its native element.
   page.addressInput = { getInputElement: async () => document.createElement('input') } as never;
-  return { page, maps, alerts, registration, loading, overlay, nav, analytics, errors };
+  return { page, maps, loader, alerts, registration, loading, overlay, nav, analytics, errors };
 }
 
 async function started() {
@@ -221,6 +222,19 @@ describe('RegistrationPage submission', () => {
     expect(nav.navigateRoot).toHaveBeenCalledWith('/');
   });
 
+  it('takes a second tap while the first is handled as nothing: one confirmation, one location', async () => {
+    const { page, maps, alerts, registration } = await started();
+    page.form.setValue({ address: 'a', state: 'IA', country: 'USA' });
+    maps.answers.push(ames(), ames());
+    alerts.roleFor = { 'Please Confirm': 'continue' };
+    await Promise.all([page.onSubmit(), page.onSubmit()]);
+    expect(alerts.shown.map((a) => a.header)).toEqual([
+      'Please Confirm',
+      'Registration Successful',
+    ]);
+    expect(registration.createLocation).toHaveBeenCalledOnce();
+  });
+
   it('creates nothing when the confirmation is declined or geocoding fails', async () => {
     const { page, maps, alerts, registration } = await started();
     page.form.setValue({ address: 'a', state: 'IA', country: 'USA' });
@@ -249,5 +263,25 @@ describe('RegistrationPage submission', () => {
     );
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(page.form.getRawValue().address).toBe('1 Main St, <b>Ames</b> & Co');
+  });
+});
+
+describe('RegistrationPage without the maps script', () => {
+  it('says so, reports it, and loads the script again on "Try Again"', async () => {
+    const env = setUp();
+    env.loader.ready.mockRejectedValueOnce(new Error('maps script failed to load'));
+    env.page.ngOnInit();
+    await settle();
+    expect(env.page.mapsFailed).toBe(true);
+    expect(env.errors.captureException).toHaveBeenCalledOnce();
+
+    env.page.loadMaps();
+    await settle();
+    expect(env.page.mapsFailed).toBe(false);
+    expect(env.loader.ready).toHaveBeenCalledTimes(2);
+    env.page.form.setValue({ address: 'a', state: 'IA', country: 'USA' });
+    env.maps.answers.push({ results: [result('2 Oak St', 'IA', 'US')], status: 'OK' });
+    await env.page.updateLocation();
+    expect(env.page.form.getRawValue().address).toBe('2 Oak St');
   });
 });

@@ -63,6 +63,10 @@ export class RegistrationPage implements OnInit, OnDestroy {
   longitude?: number;
   readonly zoom = ZOOM;
   readonly form: RegistrationForm = this.createFormGroup();
+  /** The maps script could not be loaded: no map, search or address until a retry loads it. */
+  mapsFailed = false;
+  /** From the first tap on "Submit" until its confirmation and request are done. */
+  submitting = false;
 
   private maps?: RegistrationMaps;
   private map?: EmbeddedMap;
@@ -99,11 +103,21 @@ export class RegistrationPage implements OnInit, OnDestroy {
       },
       (error: unknown) => log.debug('no device fix %o', error),
     );
+    this.loadMaps();
+  }
+
+  /** Loads the maps script (again, after a failure: a retry or a new visit of the screen). */
+  loadMaps(): void {
+    this.mapsFailed = false;
     this.loader.ready().then(
       (api) => {
-        if (!this.destroyed) void this.initMaps(api as RegistrationMaps);
+        if (!this.destroyed && !this.maps) void this.initMaps(api as RegistrationMaps);
       },
-      (error: unknown) => log.warn('maps script unavailable %o', error),
+      (error: unknown) => {
+        log.error('%o', error);
+        this.errors.captureException(error);
+        if (!this.destroyed) this.mapsFailed = true;
+      },
     );
   }
 
@@ -161,7 +175,18 @@ export class RegistrationPage implements OnInit, OnDestroy {
     };
   }
 
+  /** One submission at a time: taps while one is under way do nothing. */
   async onSubmit(): Promise<void> {
+    if (this.submitting) return;
+    this.submitting = true;
+    try {
+      await this.submit();
+    } finally {
+      this.submitting = false;
+    }
+  }
+
+  private async submit(): Promise<void> {
     void this.analytics.logClick('registration_submit');
     if (this.form.invalid) return;
     const latitude = this.latitude;
