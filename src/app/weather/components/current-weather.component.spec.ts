@@ -62,6 +62,7 @@ function create(signedIn: boolean, registration = 'complete') {
     { open: vi.fn() } as never,
     errors as never,
     environment.edition,
+    null,
   );
   c.ngOnInit();
   return { c, stats, answers, errors, unit };

@@ -1,4 +1,4 @@
-import { Component, Inject, Input, OnChanges, OnDestroy, OnInit } from '@angular/core';
+import { Component, Inject, Input, OnChanges, OnDestroy, OnInit, Optional } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { DateTime } from 'luxon';
 import { catchError, EMPTY, Observable, of, Subject, Subscription, switchMap, tap } from 'rxjs';
@@ -15,6 +15,7 @@ import type { ForecastDay, ForecastHour } from '../../core/weather-data/forecast
 import { WeatherStatsService } from '../../core/weather-data/weather-stats.service';
 import { SlidebarController } from '../../shared/sidebar/slidebar.controller';
 import { inTempUnit } from '../../shared/units/conversion';
+import { CardRefresh } from '../stats/card-refresh';
 import { localeTag } from '../../shared/units/locale';
 import { currentHour, figure } from './weather-format';
 
@@ -73,7 +74,16 @@ export class CurrentWeatherComponent implements OnInit, OnChanges, OnDestroy {
     private readonly slidebar: SlidebarController,
     private readonly errors: ErrorReporter,
     @Inject(EDITION) private readonly edition: EditionCapabilities,
+    @Optional() refresh: CardRefresh | null,
   ) {
+    // A failed soil request is asked again when the screen is refreshed or entered again.
+    if (refresh) {
+      this.subs.add(
+        refresh.calls$.subscribe((kind) => {
+          if (kind === 'all' || this.error) this.updates.next();
+        }),
+      );
+    }
     // Only the latest update's soil answer is applied.
     this.subs.add(this.updates.pipe(switchMap(() => this.update())).subscribe());
     this.subs.add(

@@ -5,9 +5,11 @@ import {
   EventEmitter,
   NgZone,
   OnDestroy,
+  Optional,
   Output,
   ViewChild,
 } from '@angular/core';
+import { Subscription } from 'rxjs';
 
 import { ErrorReporter } from '../../core/device/error-reporter';
 import { LocationRecord } from '../../core/device/location-record';
@@ -18,6 +20,7 @@ import type {
   PlacesService,
 } from '../../core/maps/maps-api';
 import { MapsScriptLoader } from '../../core/maps/maps-script-loader';
+import { CardRefresh } from '../stats/card-refresh';
 
 const log = new Logger('agrova:weather');
 
@@ -37,6 +40,8 @@ export class LocationPickerComponent implements AfterViewInit, OnDestroy {
 
   places: AutocompletePrediction[] = [];
   searchDisabled = true;
+  /** The maps script could not be loaded: the search waits for a retry. */
+  searchFailed = false;
   location?: LocationRecord;
 
   private autocomplete?: AutocompleteService;
@@ -44,38 +49,46 @@ export class LocationPickerComponent implements AfterViewInit, OnDestroy {
   /** Counts searches, so an answer to an earlier text is recognised and dropped. */
   private searchSeq = 0;
   private destroyed = false;
+  private readonly refreshes?: Subscription;
 
   constructor(
     private readonly maps: MapsScriptLoader,
     private readonly zone: NgZone,
     private readonly errors: ErrorReporter,
-  ) {}
+    @Optional() refresh: CardRefresh | null,
+  ) {
+    // The screen's refresh or a new visit loads a failed maps script again.
+    this.refreshes = refresh?.calls$.subscribe(() => {
+      if (this.searchFailed) this.startSearch();
+    });
+  }
 
   ngAfterViewInit(): void {
-    this.maps
-      .ready()
-      .then(
-        (api) => {
-          if (this.destroyed) return;
-          if (!api.places) throw new Error('the maps script has no places library');
-          this.autocomplete = new api.places.AutocompleteService();
-          this.details = new api.places.PlacesService(this.attribution!.nativeElement);
-          this.searchDisabled = false;
-        },
-        (error: unknown) => {
-          log.error('%o', error);
-          this.errors.captureException(error);
-        },
-      )
-      .catch((error: unknown) => {
-        log.error('%o', error);
-        this.errors.captureException(error);
-      });
+    this.startSearch();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.searchSeq++;
+    this.refreshes?.unsubscribe();
+  }
+
+  private startSearch(): void {
+    this.searchFailed = false;
+    this.maps
+      .ready()
+      .then((api) => {
+        if (this.destroyed) return;
+        if (!api.places) throw new Error('the maps script has no places library');
+        this.autocomplete = new api.places.AutocompleteService();
+        this.details = new api.places.PlacesService(this.attribution!.nativeElement);
+        this.searchDisabled = false;
+      })
+      .catch((error: unknown) => {
+        log.error('%o', error);
+        this.errors.captureException(error);
+        if (!this.destroyed) this.searchFailed = true;
+      });
   }
 
   searchPlace(event: Event): void {

@@ -11,6 +11,7 @@ import { ErrorReporter } from '../../core/device/error-reporter';
 import { LocationRecord } from '../../core/device/location-record';
 import { DataStatus } from '../../core/account/data-status';
 import { localeTag } from '../../shared/units/locale';
+import { CardRefresh } from '../stats/card-refresh';
 import { PointRange } from '../stats/point-range';
 
 const YEAR_TO_DATE = 'Showing year-to-date aggregate values';
@@ -54,6 +55,7 @@ export function pickedDate(value: string, start: Date, now: Date): Date | undefi
   templateUrl: './stats-weather.page.html',
   styleUrl: './stats-weather.page.scss',
   standalone: false,
+  providers: [CardRefresh],
 })
 export class StatsWeatherPage implements OnInit, OnDestroy {
   private readonly accountLocations = inject(AccountLocationService);
@@ -61,6 +63,8 @@ export class StatsWeatherPage implements OnInit, OnDestroy {
   private readonly analytics = inject(AnalyticsService);
   private readonly errors = inject(ErrorReporter);
   private readonly translate = inject(TranslateService);
+  private readonly cards = inject(CardRefresh);
+  private entered = false;
 
   readonly pointRangeDefault: PointRange;
   pointRangeCurrent: PointRange;
@@ -115,6 +119,12 @@ export class StatsWeatherPage implements OnInit, OnDestroy {
     );
     this.updateDatePickerText();
     this.subscriptions.add(this.dataCheck.status$.subscribe((s) => (this.dataStatus = s)));
+  }
+
+  /** Coming back to the tab loads again the cards that failed; the range and values stay. */
+  ionViewWillEnter(): void {
+    if (this.entered) this.cards.failed();
+    this.entered = true;
   }
 
   ionViewDidEnter(): void {

@@ -1,4 +1,4 @@
-import { Component, inject, Input, OnChanges, OnDestroy } from '@angular/core';
+import { Component, inject, Input, OnChanges, OnDestroy, OnInit } from '@angular/core';
 import { addDays, startOfYear } from 'date-fns';
 import { forkJoin, merge, Subscription, switchMap, toArray } from 'rxjs';
 
@@ -6,6 +6,7 @@ import { ErrorReporter } from '../../core/device/error-reporter';
 import { LocationRecord } from '../../core/device/location-record';
 import { Logger } from '../../core/logging/logger';
 import { WeatherStatsService } from '../../core/weather-data/weather-stats.service';
+import { CardRefresh } from './card-refresh';
 import { GddTip, GddTipsService } from './gdd-tip';
 import { unixSeconds } from './stats-card';
 
@@ -24,7 +25,7 @@ export const GDD_BASES = [
   styleUrl: './gdd-tips.component.scss',
   standalone: false,
 })
-export class GddTipsComponent implements OnChanges, OnDestroy {
+export class GddTipsComponent implements OnInit, OnChanges, OnDestroy {
   @Input() location?: LocationRecord | null;
 
   tips: GddTip[] = [];
@@ -34,7 +35,15 @@ export class GddTipsComponent implements OnChanges, OnDestroy {
   private readonly stats = inject(WeatherStatsService);
   private readonly tipsService = inject(GddTipsService);
   private readonly errors = inject(ErrorReporter);
+  private readonly refresh = inject(CardRefresh, { optional: true });
   private pending?: Subscription;
+  private refreshes?: Subscription;
+
+  ngOnInit(): void {
+    this.refreshes = this.refresh?.calls$.subscribe((kind) => {
+      if (kind === 'all' || this.error) this.update();
+    });
+  }
 
   ngOnChanges(): void {
     this.update();
@@ -42,6 +51,7 @@ export class GddTipsComponent implements OnChanges, OnDestroy {
 
   ngOnDestroy(): void {
     this.pending?.unsubscribe();
+    this.refreshes?.unsubscribe();
   }
 
   private update(): void {

@@ -5,6 +5,7 @@ import { EDITION } from '../../core/config/edition';
 import { LocationRecord } from '../../core/device/location-record';
 import { ErrorReporter } from '../../core/device/error-reporter';
 import { SettingsService } from '../../core/settings/settings.service';
+import { CardRefresh } from './card-refresh';
 
 export const HOUR_MS = 3_600_000;
 
@@ -41,6 +42,7 @@ export abstract class StatsCard<A extends unknown[]> implements OnInit, OnChange
   protected readonly errors = inject(ErrorReporter);
   protected readonly settings = inject(SettingsService);
   protected readonly edition = inject(EDITION);
+  private readonly refresh = inject(CardRefresh, { optional: true });
 
   /** The report name of the card. */
   protected abstract readonly name: string;
@@ -57,6 +59,13 @@ export abstract class StatsCard<A extends unknown[]> implements OnInit, OnChange
 
   ngOnInit(): void {
     if (!this.started) this.update();
+    if (this.refresh) {
+      this.watches.add(
+        this.refresh.calls$.subscribe((kind) => {
+          if (kind === 'all' || this.error) this.update();
+        }),
+      );
+    }
   }
 
   ngOnChanges(): void {

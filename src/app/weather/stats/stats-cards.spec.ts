@@ -5,6 +5,7 @@ import { firstValueFrom } from 'rxjs';
 
 import { ErrorReporter } from '../../core/device/error-reporter';
 import { SharedModule } from '../../shared/shared.module';
+import { CardRefresh } from './card-refresh';
 import { StatsCardAccPrecipComponent } from './stats-card-acc-precip.component';
 import { StatsCardDiseaseRiskComponent } from './stats-card-diseaserisk.component';
 import { StatsCardGddComponent } from './stats-card-gdd.component';
@@ -38,6 +39,7 @@ describe('statistics cards', () => {
       providers: [
         provideTranslateService({ fallbackLang: 'en_US' }),
         ...fakeProviders(services, settings, errors as unknown as ErrorReporter),
+        CardRefresh,
       ],
     });
     const translate = TestBed.inject(TranslateService);
@@ -238,6 +240,25 @@ describe('statistics cards', () => {
     services.answer([1, 1, 1, 1], 4);
     f.detectChanges();
     expect(text(f, '.flash-card-front .agv-stats-main')).toBe('1.0 mm');
+  });
+
+  it('the screen’s refresh loads a failed card again on a new visit, and every card on a pull', () => {
+    const failed = render(StatsCardSoilTempComponent);
+    const shown = render(StatsCardSoilMoistureComponent);
+    services.calls[0].answer.error(new Error('500'));
+    services.answer([0.2, 0.2, 0.2, 0.2], 4);
+    const refresh = TestBed.inject(CardRefresh);
+
+    refresh.failed();
+    expect(services.calls.slice(8).map((c) => c.args[0])).toEqual(Array(4).fill('soil_temp_c_5cm'));
+    services.answer([20, 10, 20, 30], 8);
+    failed.detectChanges();
+    expect(text(failed)).not.toContain('Could not load data');
+
+    refresh.all();
+    expect(services.calls).toHaveLength(20);
+    shown.detectChanges();
+    expect(shown.nativeElement.querySelector('ion-spinner')).not.toBeNull();
   });
 
   it('a request that ends without an answer reports its card by name', () => {

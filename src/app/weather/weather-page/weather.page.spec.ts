@@ -9,6 +9,7 @@ import type { GeocoderResult } from '../../core/maps/maps-api';
 import { ReverseGeocoder } from '../../core/maps/reverse-geocoder';
 import type { Forecast } from '../../core/weather-data/forecast';
 import { ForecastPlace, ForecastProvider } from '../../core/weather-data/forecast-provider';
+import { CardRefresh } from '../stats/card-refresh';
 import { localityName, WeatherPage } from './weather.page';
 
 const settle = async () => {
@@ -112,6 +113,8 @@ describe('WeatherPage', () => {
   };
   let page: WeatherPage;
   let destroy: () => void;
+  let cards: CardRefresh;
+  let recovery: { retry: ReturnType<typeof vi.fn> };
 
   function create(): WeatherPage {
     const callbacks: (() => void)[] = [];
@@ -131,6 +134,8 @@ describe('WeatherPage', () => {
       { onDestroy: (c: () => void) => callbacks.push(c) } as never,
       { shown: vi.fn(), whenShown: () => Promise.resolve() } as never,
       environment.edition,
+      cards,
+      recovery as never,
     );
     page.ngOnInit();
     return page;
@@ -142,6 +147,8 @@ describe('WeatherPage', () => {
     forecasts = new FakeForecasts();
     account = new BehaviorSubject<AccountLocation | undefined>(undefined);
     errors = { captureException: vi.fn(), captureMessage: vi.fn() };
+    cards = new CardRefresh();
+    recovery = { retry: vi.fn(async () => undefined) };
   });
 
   it('shows the named device town first, then the account location, and drops later fixes', async () => {
@@ -258,15 +265,34 @@ describe('WeatherPage', () => {
     expect(errors.captureException).toHaveBeenCalledTimes(1);
   });
 
-  it('reports a failed forecast once and keeps the strip empty', async () => {
-    forecasts.ask.mockReturnValueOnce(throwError(() => new Error('500')));
+  it('reports a failed forecast once and says so; "Try Again" and a new visit ask again', async () => {
+    forecasts.ask.mockReturnValue(throwError(() => new Error('500')));
     create();
+    const calls: string[] = [];
+    cards.calls$.subscribe((kind) => calls.push(kind));
+    page.ionViewWillEnter();
     device.fix(41.5);
     await settle();
     fakeMaps.answerAll();
     await settle();
     expect(page.forecast).toBeUndefined();
+    expect(page.forecastFailed).toBe(true);
     expect(errors.captureException).toHaveBeenCalledTimes(1);
+
+    // Back on the tab: only what failed loads again.
+    void page.ionViewWillEnter();
+    await settle();
+    expect(forecasts.ask).toHaveBeenCalledTimes(2);
+    expect(calls).toEqual(['failed']);
+    expect(recovery.retry).toHaveBeenCalledTimes(1);
+
+    forecasts.ask.mockRestore();
+    const retried = page.retry();
+    expect(page.forecastFailed).toBe(false);
+    forecasts.answer(forecasts.requests.length - 1);
+    await retried;
+    expect(page.forecast).toBeDefined();
+    expect(calls).toEqual(['failed', 'all']);
   });
 
   it('applies nothing after it was destroyed', async () => {

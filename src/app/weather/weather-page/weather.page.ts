@@ -4,6 +4,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { asapScheduler, Subject, subscribeOn, takeUntil } from 'rxjs';
 
 import { AccountLocation } from '../../core/account/account-location';
+import { AccountRecovery } from '../../core/account/account-recovery';
 import { AccountLocationService } from '../../core/account/account-location.service';
 import { DataCheckService } from '../../core/account/data-check.service';
 import { AuthService } from '../../core/auth/auth.service';
@@ -22,6 +23,8 @@ import { DataStatus } from '../../core/account/data-status';
 import { FORECAST_PROVIDER } from '../../core/tokens';
 import type { Forecast, ForecastDay } from '../../core/weather-data/forecast';
 import type { ForecastProvider } from '../../core/weather-data/forecast-provider';
+import { supportEmail } from '../../core/config/settings';
+import { CardRefresh } from '../stats/card-refresh';
 
 const log = new Logger('agrova:weather');
 
@@ -47,12 +50,15 @@ export function localityName(results: readonly GeocoderResult[] | null | undefin
   templateUrl: './weather.page.html',
   styleUrl: './weather.page.scss',
   standalone: false,
+  providers: [CardRefresh],
 })
 export class WeatherPage implements OnInit, AfterViewChecked {
   location?: LocationRecord;
   forecast?: Forecast;
   weatherForecastCurrent?: ForecastDay;
   showLocationPicker = false;
+  /** The last forecast request failed: its message and a retry stand in for the panel. */
+  forecastFailed = false;
   locationPickerMessage = '';
   dataStatus: DataStatus = 'available';
   readonly cancelForecast$ = new Subject<void>();
@@ -69,6 +75,7 @@ export class WeatherPage implements OnInit, AfterViewChecked {
   private asking = false;
   /** The device fix whose forecast was asked for ahead, while the fix is being named. */
   private prefetched?: LocationRecord;
+  private entered = false;
 
   constructor(
     private readonly analytics: AnalyticsService,
@@ -86,6 +93,8 @@ export class WeatherPage implements OnInit, AfterViewChecked {
     private readonly destroyRef: DestroyRef,
     private readonly firstScreen: FirstScreenService,
     @Inject(EDITION) readonly edition: EditionCapabilities,
+    private readonly cards: CardRefresh,
+    private readonly recovery: AccountRecovery,
   ) {
     destroyRef.onDestroy(() => {
       this.destroyed = true;
@@ -135,8 +144,34 @@ export class WeatherPage implements OnInit, AfterViewChecked {
       .subscribe((status) => (this.dataStatus = status));
   }
 
+  /** Coming back to the tab tries again what failed meanwhile; the first visit has just loaded. */
+  ionViewWillEnter(): void {
+    if (!this.entered) {
+      this.entered = true;
+      return;
+    }
+    void this.recovery.retry();
+    this.cards.failed();
+    if (this.forecastFailed) void this.updateWeather();
+  }
+
   ionViewDidEnter(): void {
     void this.analytics.setScreen('weather');
+  }
+
+  get supportEmail(): string {
+    return supportEmail;
+  }
+
+  /** "Try Again" of a failed forecast: as pull-to-refresh does. */
+  retry(): Promise<void> {
+    return this.reload();
+  }
+
+  /** "Try Again" under the city picker: the device's position, and the city search if it failed. */
+  retryPicker(): void {
+    this.refreshLocation();
+    this.cards.failed();
   }
 
   /** Marks the tab ready for the benchmark once the current conditions and the day cards show. */
@@ -235,6 +270,7 @@ export class WeatherPage implements OnInit, AfterViewChecked {
     this.forecast = undefined;
     this.weatherForecastCurrent = undefined;
     this.showLocationPicker = false;
+    this.forecastFailed = false;
     this.cancelForecast$.next();
     const location = this.location;
     if (!location || this.destroyed) return Promise.resolve();
@@ -254,6 +290,7 @@ export class WeatherPage implements OnInit, AfterViewChecked {
           error: (error: unknown) => {
             log.error('%o', error);
             this.errors.captureException(error);
+            this.forecastFailed = true;
             this.firstScreen.shown();
             resolve();
           },
@@ -276,13 +313,22 @@ export class WeatherPage implements OnInit, AfterViewChecked {
   async doRefresh(event: Event): Promise<void> {
     const control = event.target as { complete(): Promise<void> } | null;
     try {
+      await this.reload();
+    } finally {
+      await control?.complete();
+    }
+  }
+
+  /** The place, the account if it failed, the forecast, every card and the city search again. */
+  private async reload(): Promise<void> {
+    try {
       this.refreshLocation();
+      void this.recovery.retry();
+      this.cards.all();
       await this.updateWeather();
     } catch (error) {
       log.error('%o', error);
       this.errors.captureException(error);
-    } finally {
-      await control?.complete();
     }
   }
 
