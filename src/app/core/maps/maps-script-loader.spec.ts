@@ -82,7 +82,10 @@ describe('MapsScriptLoader', () => {
     expect(scripts(win)).toEqual([]);
 
     const again = loader.ready();
-    expect(scripts(win)).toHaveLength(1);
+    // A new address: the browser would join a request to the first one still under way.
+    expect(scripts(win).map((s) => s.src)).toEqual([
+      'http://127.0.0.1:4313/maps/api/js?key=k-1&callback=mapInit&libraries=places&retry=1',
+    ]);
     runScript(win);
     await expect(again).resolves.toBe((win['google'] as { maps: unknown }).maps);
   });

@@ -33,11 +33,16 @@ export class MapsScriptError extends Error {
   override readonly name = 'MapsScriptError';
 }
 
-/** The script's address: with a usable key also the places library, else the callback alone. */
-export function mapsScriptSrc(url: string, key: unknown): string {
+/**
+ * The script's address: with a usable key also the places library, else the callback alone. A
+ * retry (`attempt` above 0) is told apart by its address: the browser would otherwise join the
+ * earlier request still waiting for its answer rather than send a new one.
+ */
+export function mapsScriptSrc(url: string, key: unknown, attempt = 0): string {
   const base = url.replace(/\?.*$/, '');
-  if (typeof key !== 'string' || !key) return `${base}?callback=${MAPS_CALLBACK}`;
-  return `${base}?key=${encodeURIComponent(key)}&callback=${MAPS_CALLBACK}&libraries=places`;
+  const retry = attempt > 0 ? `&retry=${attempt}` : '';
+  if (typeof key !== 'string' || !key) return `${base}?callback=${MAPS_CALLBACK}${retry}`;
+  return `${base}?key=${encodeURIComponent(key)}&callback=${MAPS_CALLBACK}&libraries=places${retry}`;
 }
 
 /**
@@ -50,6 +55,7 @@ export class MapsScriptLoader {
   private attempt: ReadyLatch<MapsNamespace>;
   private failed = false;
   private script?: HTMLScriptElement;
+  private attempts = 0;
 
   constructor(
     private readonly zone: NgZone,
@@ -101,8 +107,10 @@ export class MapsScriptLoader {
     this.script = script;
     // Runs as soon as it has loaded: Chromium puts off script-inserted async scripts while the
     // page loads, which held the place's name (and the forecast with it) past the first paint.
-    script.async = false;
-    script.src = mapsScriptSrc(url, key);
+    // A retry is async: in-order scripts would wait behind an earlier one that never answered.
+    const attempt = this.attempts++;
+    script.async = attempt > 0;
+    script.src = mapsScriptSrc(url, key, attempt);
     script.onerror = () => fail(new MapsScriptError('maps script failed to load'));
     this.win.document.head.appendChild(script);
   }
