@@ -543,6 +543,28 @@ describe('OidcAuthProvider', () => {
       expect(await provider.getCustomerId()).toBe('c1');
     });
 
+    it('counts a write the renewed token does not show as failed, and writes the former customer back', async () => {
+      seed(storedUser());
+      const provider = start();
+      await firstValueFrom(provider.user$);
+      // The directory answered 200 but kept the customer it had.
+      tokenAnswer = () =>
+        json({
+          access_token: jwt({ sub: 'u1', [CUSTOMER]: 'c1' }),
+          token_type: 'Bearer',
+          expires_in: 3600,
+        });
+      const done = provider.changeCustomer('c7');
+      const http = TestBed.inject(HttpTestingController);
+      const url = environment.directoryAPIRoot + '/users/u1';
+      (await vi.waitFor(() => http.expectOne(url))).flush('null');
+      const undo = await vi.waitFor(() => http.expectOne(url));
+      expect(undo.request.body).toEqual({ user_metadata: { customerId: 'c1' } });
+      undo.flush('');
+      await expect(done).resolves.toBe(false);
+      expect(await provider.getCustomerId()).toBe('c1');
+    });
+
     it('signs out at start without building the identity clients when nobody is stored', async () => {
       const provider = start();
       expect(await firstValueFrom(provider.user$)).toBeNull();

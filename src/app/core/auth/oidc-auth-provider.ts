@@ -292,6 +292,9 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
       if (!sub) throw new Error('no signed-in user to change the customer of');
       await this.directory.updateUserMetadata(sub, { customerId });
       await this.silentSignIn();
+      // The write's answer is not read: only the renewed token tells whether the directory took it.
+      if ((await this.getCustomerId()) !== customerId)
+        throw new Error('the renewed token names another customer than ' + customerId);
       return true;
     } catch (error) {
       this.fail(error);
