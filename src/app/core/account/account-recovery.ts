@@ -7,6 +7,7 @@ import { Logger } from '../logging/logger';
 import { DialogService } from '../ui/dialog.service';
 import { AccountCustomerService } from './account-customer.service';
 import { AccountLocationService } from './account-location.service';
+import { DataCheckService } from './data-check.service';
 import { RegistrationService, RegistrationStatus } from './registration.service';
 
 const log = new Logger('agrova:account-recovery');
@@ -28,6 +29,7 @@ export class AccountRecovery {
     private readonly router: Router,
     private readonly dialogs: DialogService,
     private readonly errors: ErrorReporter,
+    private readonly dataCheck: DataCheckService,
   ) {}
 
   /** Whether a part of the account failed to load and waits for a retry. */
@@ -37,6 +39,8 @@ export class AccountRecovery {
 
   /** Loads again what failed; never fails (a new failure is logged and reported by its service). */
   async retry(): Promise<void> {
+    // The place's data check stands apart: it only asks again when it failed.
+    this.dataCheck.retry();
     if (!this.needed) return;
     log.debug('loading the account again');
     try {

@@ -125,7 +125,7 @@ describe('DataCheckService', () => {
     expect(seen).toEqual(['available', 'uninitialized']);
   });
 
-  it('a failed check is reported, keeps the status, and the next location is checked', async () => {
+  it('a failed check is reported, keeps the status, and a retry checks the place again', async () => {
     registration.next('complete');
     locations.locations.next(NORTH);
     const service = start();
@@ -141,10 +141,15 @@ describe('DataCheckService', () => {
     expect(service.status).toBe('unavailable');
     expect(reporter.captured).toEqual([failure]);
 
-    locations.locations.next(COURSE);
+    // A retry checks the same place again; one after a check that did not fail asks nothing.
+    service.retry();
     await settle();
     checks[2].resolve(true);
     await settle();
+    expect(service.failed).toBe(false);
+    service.retry();
+    await settle();
+    expect(checks).toHaveLength(3);
     expect(seen).toEqual(['available', 'unavailable', 'available']);
   });
 });

@@ -35,6 +35,8 @@ export class DataCheckService {
 
   // "available" until the first pair of inputs has been worked out.
   private readonly current = new BehaviorSubject<DataStatus>('available');
+  private readonly retries = new BehaviorSubject<void>(undefined);
+  private checkFailed = false;
 
   constructor(
     registration: RegistrationService,
@@ -44,7 +46,12 @@ export class DataCheckService {
   ) {
     this.status$ = this.current.pipe(distinctUntilChanged());
     // A newer pair drops the answer of an older one still under way.
-    combineLatest([registration.status$, locations.current$, registration.unresolved$])
+    combineLatest([
+      registration.status$,
+      locations.current$,
+      registration.unresolved$,
+      this.retries,
+    ])
       .pipe(
         switchMap(([status, location, unresolved]) =>
           // An account that could not be loaded has no data to show until it is.
@@ -58,10 +65,21 @@ export class DataCheckService {
     return this.current.value;
   }
 
+  /** Whether the latest check failed, so that the status shown may be out of date. */
+  get failed(): boolean {
+    return this.checkFailed;
+  }
+
+  /** Checks the current pair again when its check failed (a pull-to-refresh, a new visit). */
+  retry(): void {
+    if (this.checkFailed) this.retries.next();
+  }
+
   private check(
     status: RegistrationStatus | null,
     location: AccountLocation | undefined,
   ): Observable<DataStatus> {
+    this.checkFailed = false;
     if (status !== 'complete') return of('uninitialized');
     if (!location) return of('unavailable');
     const now = Math.floor(Date.now() / 1000);
@@ -70,6 +88,7 @@ export class DataCheckService {
       map((held): DataStatus => (held ? 'available' : 'unavailable')),
       // The status stays; the next change of status or location is checked again.
       catchError((error: unknown) => {
+        this.checkFailed = true;
         log.error('%o', error);
         this.errors.captureException(error);
         return EMPTY;

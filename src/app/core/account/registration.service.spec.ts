@@ -239,18 +239,27 @@ describe('RegistrationService', () => {
       expect(overlays.open('loading')).toEqual([]);
     });
 
-    it('a failing data check is reported and the user waits for data', async () => {
+    it('a failing data check is reported, decides and saves nothing, and a retry tells', async () => {
       const failure = new Error('weather service down');
       checkData.mockRejectedValue(failure);
       customers.ids.next('c1');
       locations.locations.next(NORTH);
-      start();
+      const service = start();
+      const unresolved: boolean[] = [];
+      service.unresolved$.subscribe((u) => unresolved.push(u));
       auth.broadcast({});
       await pass(0);
-      expect(statuses).toEqual([null, 'awaitingData']);
+      expect(statuses).toEqual([null]);
+      expect(unresolved).toEqual([false, true]);
       expect(reporter.captured).toEqual([failure]);
-      expect(patches()).toEqual([{ user_metadata: { registration_status: 'awaitingData' } }]);
+      expect(patches()).toEqual([]);
       expect(overlays.open('loading')).toEqual([]);
+
+      checkData.mockResolvedValue(true);
+      await service.resolveStatus();
+      expect(statuses).toEqual([null, 'complete']);
+      expect(unresolved).toEqual([false, true, false]);
+      expect(patches()).toEqual([{ user_metadata: { registration_status: 'complete' } }]);
     });
 
     it.each<[string, () => void]>([

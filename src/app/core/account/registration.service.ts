@@ -314,8 +314,9 @@ export class RegistrationService {
       try {
         hasData = await this.weatherStats.checkData(latitude, longitude);
       } catch (error) {
-        // The location is there; only its data are unknown, so the user waits for data.
+        // Unknown is not "no data": nothing is decided until a retry can tell.
         this.fail(error);
+        throw new AccountUnavailable('the data of the location could not be checked');
       }
     }
     if (hasData) return 'complete';
