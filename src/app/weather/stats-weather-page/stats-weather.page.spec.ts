@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, firstValueFrom, Subject } from 'rxjs';
 
+import { AccountRecovery } from '../../core/account/account-recovery';
 import { AccountLocationService } from '../../core/account/account-location.service';
 import { DataCheckService } from '../../core/account/data-check.service';
 import { AnalyticsService } from '../../core/device/analytics.service';
@@ -45,6 +46,7 @@ describe('StatsWeatherPage', () => {
         { provide: AccountLocationService, useValue: { current$: current } },
         { provide: DataCheckService, useValue: { status$: status } },
         { provide: AnalyticsService, useValue: analytics },
+        { provide: AccountRecovery, useValue: { retry: vi.fn(async () => undefined) } },
         {
           provide: ErrorReporter,
           useValue: { captureException: vi.fn(), captureMessage: vi.fn() },

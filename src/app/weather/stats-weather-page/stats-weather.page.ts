@@ -10,6 +10,7 @@ import { AnalyticsService } from '../../core/device/analytics.service';
 import { ErrorReporter } from '../../core/device/error-reporter';
 import { LocationRecord } from '../../core/device/location-record';
 import { DataStatus } from '../../core/account/data-status';
+import { AccountRecovery } from '../../core/account/account-recovery';
 import { localeTag } from '../../shared/units/locale';
 import { CardRefresh } from '../stats/card-refresh';
 import { PointRange } from '../stats/point-range';
@@ -64,6 +65,7 @@ export class StatsWeatherPage implements OnInit, OnDestroy {
   private readonly errors = inject(ErrorReporter);
   private readonly translate = inject(TranslateService);
   private readonly cards = inject(CardRefresh);
+  private readonly recovery = inject(AccountRecovery);
   private entered = false;
 
   readonly pointRangeDefault: PointRange;
@@ -121,9 +123,15 @@ export class StatsWeatherPage implements OnInit, OnDestroy {
     this.subscriptions.add(this.dataCheck.status$.subscribe((s) => (this.dataStatus = s)));
   }
 
-  /** Coming back to the tab loads again the cards that failed; the range and values stay. */
+  /**
+   * Coming back to the tab loads again what failed (the account, the cards); the range and the
+   * values that came stay.
+   */
   ionViewWillEnter(): void {
-    if (this.entered) this.cards.failed();
+    if (this.entered) {
+      void this.recovery.retry();
+      this.cards.failed();
+    }
     this.entered = true;
   }
 

@@ -66,6 +66,8 @@ export class WeatherPage implements OnInit, AfterViewChecked {
   signedIn?: boolean;
   /** Pull-to-refresh has nothing to refresh before the first content: it comes after it. */
   refresherShown = false;
+  /** A pull under way: its refresher stays on while the content it reloads is gone. */
+  refreshing = false;
 
   /** The signed-in user's current account location; a replayed "logical" place must be it. */
   private accountLocation?: AccountLocation;
@@ -312,10 +314,12 @@ export class WeatherPage implements OnInit, AfterViewChecked {
 
   async doRefresh(event: Event): Promise<void> {
     const control = event.target as { complete(): Promise<void> } | null;
+    this.refreshing = true;
     try {
       await this.reload();
     } finally {
       await control?.complete();
+      this.refreshing = false;
     }
   }
 
