@@ -111,23 +111,32 @@ test.describe('signed out with a granted position', () => {
     await expect.poll(async () => (await sandbox.errorEvents()).length).toBeGreaterThan(0);
   });
 
-  test('a forecast proxy answering 500 leaves no strip and reports one exception', async ({
+  test('a forecast proxy answering 500 leaves no strip, says so with a retry and reports one exception', async ({
     page,
     sandbox,
   }) => {
     await sandbox.fault({ peer: 'forecast', path: '/aeris_proxy/forecasts/*', status: 500 });
     await page.goto('/');
-    await expect(panel(page).getByText('Loading weather data...')).toBeVisible();
+    const failed = page.locator('agv-weather .agv-forecast-failed');
+    await expect(failed).toContainText('The forecast could not be loaded.');
+    await expect(failed.getByRole('link')).toHaveText('support@agrova.example');
     await expect.poll(async () => (await sandbox.errorEvents()).length).toBe(1);
     await sandbox.settled(page);
     expect(await sandbox.errorEvents()).toHaveLength(1);
     await expect(page.locator('agv-weather-forecast')).toHaveCount(0);
     await expect(dayCards(page)).toHaveCount(0);
+    // Pull-to-refresh stays on while the message shows.
     expect(
       await page
         .locator('ion-refresher')
         .evaluate((r) => (r as unknown as { disabled: boolean }).disabled),
-    ).toBe(true);
+    ).toBe(false);
+    await screenshot(page, 'weather-forecast-failed');
+
+    await sandbox.clearFaults();
+    await failed.getByRole('button', { name: 'Try Again' }).click();
+    await expect(dayCards(page)).toHaveCount(5);
+    await expect(failed).toHaveCount(0);
   });
 });
 

@@ -133,6 +133,13 @@ export class Sandbox {
     await this.call('PATCH', '/users/' + encodeURIComponent(sub), patch);
   }
 
+  /** A user as the directory holds it now. */
+  async user(sub: string): Promise<{ user_metadata: Record<string, unknown> }> {
+    return (await this.call('GET', '/users/' + encodeURIComponent(sub))) as {
+      user_metadata: Record<string, unknown>;
+    };
+  }
+
   /** Log, faults and seeded data back to the fixtures. */
   async reset(): Promise<void> {
     await this.call('POST', '/reset', {});

@@ -80,6 +80,12 @@ export function controlRouter(ctx: SandboxContext, info: () => unknown): Router 
         if (!db().users.some((u) => u.sub === sub)) throw new HttpError(404, 'no such user');
         return json({ revoked: revokeUser(sub) });
       })
+      .get('/__control/users/:sub', (req) => {
+        const sub = decodeURIComponent(req.params['sub']);
+        const user = db().users.find((u) => u.sub === sub);
+        if (!user) throw new HttpError(404, 'no such user');
+        return json(user);
+      })
       .patch('/__control/users/:sub', (req) => {
         // What an administrator changes: flags, contexts, customers; the next token shows it.
         const sub = decodeURIComponent(req.params['sub']);
