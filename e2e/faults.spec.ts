@@ -51,6 +51,11 @@ for (const [table, routes] of Object.entries(tables)) {
             if (kind === '500') {
               const name = route.name.replace(/\W+/g, '-');
               await screenshot(page, `faults-${table}-${name}`);
+              // The product API's failures are logged by method, address and status.
+              if (route.fault.peer === 'api') {
+                const line = new RegExp(`${route.fault.method} ${sandbox.urls.api}/[^ ?]+: 500`);
+                expect(consoleEntries.some((e) => line.test(e.text))).toBe(true);
+              }
             }
             await sandbox.clearFaults();
             const loads = await navigations(page);

@@ -84,7 +84,9 @@ export class AccountDeletionService {
 
   private fail(message: string, cause?: unknown): Error {
     const error = new Error(message, cause === undefined ? undefined : { cause });
-    log.error(message);
+    // The cause names the request that failed: its method, address and status.
+    if (cause === undefined) log.error(message);
+    else log.error(message + ': %o', cause);
     return error;
   }
 }

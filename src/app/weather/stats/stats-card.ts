@@ -4,8 +4,11 @@ import { forkJoin, Observable, Subscription } from 'rxjs';
 import { EDITION } from '../../core/config/edition';
 import { LocationRecord } from '../../core/device/location-record';
 import { ErrorReporter } from '../../core/device/error-reporter';
+import { Logger } from '../../core/logging/logger';
 import { SettingsService } from '../../core/settings/settings.service';
 import { CardRefresh } from './card-refresh';
+
+const log = new Logger('agrova:stats');
 
 export const HOUR_MS = 3_600_000;
 
@@ -109,6 +112,7 @@ export abstract class StatsCard<A extends unknown[]> implements OnInit, OnChange
       },
       error: (e: unknown) => {
         this.error = this.loading;
+        log.error(this.name + ': %o', e);
         this.errors.captureException(e);
       },
       complete: () => {
