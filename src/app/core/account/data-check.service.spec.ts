@@ -14,7 +14,6 @@ const NOW_MS = 1_714_521_600_999;
 const NOW = 1_714_521_600;
 const NORTH = accountLocation('loc-north', 44.4583, -93.1616);
 const SOUTH = accountLocation('loc-south', 44.4011, -93.2102);
-const COURSE = accountLocation('loc-course', 35.1983, -80.8431);
 
 /** A check the test answers when it likes. */
 interface Pending {
