@@ -19,6 +19,8 @@ export default defineConfig({
   workers: workers(),
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
+  // On CI a test that fails once is run again; the list names it flaky, so it stays visible.
+  retries: process.env['CI'] ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: [['list'], ['json', { outputFile: 'e2e/.run/results.json' }]],

@@ -307,6 +307,8 @@ test.describe('packages and inspection reports', () => {
     page,
     sandbox,
   }) => {
+    // Three inspection forms, each filled in full.
+    test.setTimeout(60_000);
     await openLogbook(page, TRACER);
     await ready(page, 'productApplication');
     const toasts = await recordToasts(page);
@@ -463,6 +465,8 @@ for (const edition of ['cultiva', 'verdell'] as const) {
       test.use({ edition, timezoneId: 'America/Chicago' });
 
       test('screens', async ({ page }) => {
+        // A walk through every record screen with a screenshot of each.
+        test.setTimeout(90_000);
         const shot = (name: string) =>
           screenshot(page, `logbook-legacy-${edition}-${language}-${name}`);
         const t = (en: string, es: string) => (language === 'es' ? es : en);

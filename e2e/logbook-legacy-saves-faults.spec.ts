@@ -188,6 +188,8 @@ for (const route of routes) {
       sandbox,
       consoleEntries,
     }) => {
+      // A silent peer holds the save for the whole request time-out.
+      if (outcome.hang) test.setTimeout(60_000);
       const edit = await route.open(page);
       const toasts = await recordToasts(page);
       await sandbox.fault({ peer: 'api', ...route.fault, ...outcome });
