@@ -27,6 +27,11 @@ export function metres(feature: Feature): number {
   return turfLength(feature, { units: 'kilometers' }) * 1000;
 }
 
+/** Great-circle kilometres between two positions: one segment of `metres`, summed the same way. */
+export function kilometres(from: { lat: number; lng: number }, to: { lat: number; lng: number }) {
+  return turfDistance([from.lng, from.lat], [to.lng, to.lat], { units: 'kilometers' });
+}
+
 /** Haversine distance in miles between two GeoJSON positions (longitude first). */
 export function miles(from: number[], to: number[]): number {
   return turfDistance(from, to, { units: 'miles' });

@@ -34,6 +34,14 @@ export function positionOf(latlng: L.LatLng): number[] {
   return latlng.alt === undefined ? [latlng.lng, latlng.lat] : [latlng.lng, latlng.lat, latlng.alt];
 }
 
+/** Positions of a line or of a polygon's first ring; none for a shape of another kind. */
+function positionCount(layer: L.Layer | undefined): number | undefined {
+  if (!(layer instanceof L.Polyline)) return undefined;
+  const latlngs = layer.getLatLngs();
+  const ring = Array.isArray(latlngs[0]) ? (latlngs[0] as unknown[]) : latlngs;
+  return ring.length;
+}
+
 /** The newest time stamp of a time series ([t0, t1, …] or [[t0], t1, …]). */
 function lastTime(series: unknown): number {
   const last: unknown = Array.isArray(series) ? series[series.length - 1] : series;
@@ -53,6 +61,10 @@ export abstract class MapFeature extends L.GeoJSON {
   declare enabled: boolean;
   declare readonly featureStyle: FeatureStyle;
   declare private handlerSubscriptions: Subscription[];
+  /** Set while the feature subscribes to the map's fixes, which hands over its last one at once. */
+  declare private joining: boolean;
+  /** Area and length as last computed, with the number of positions they were computed for. */
+  declare private figures: Partial<Record<'area' | 'length', { positions: number; text: string }>>;
 
   /** Optional hooks: a class that defines one follows that stream of the map while on it. */
   observeLocationChanges?(handler: MapSource<LocationFix>): Subscription;
@@ -74,6 +86,8 @@ export abstract class MapFeature extends L.GeoJSON {
     this.active = false;
     this.enabled = false;
     this.handlerSubscriptions = [];
+    this.joining = false;
+    this.figures = {};
     if (feature) this.addData(feature);
   }
 
@@ -84,12 +98,27 @@ export abstract class MapFeature extends L.GeoJSON {
 
   /** Acres as text with one decimal; "0" without a shape. */
   get area(): string {
-    return this.featureLayer ? tenths(squareMetres(this.geoJSON) * ACRES_PER_SQUARE_METRE) : '0';
+    if (!this.featureLayer) return '0';
+    return this.figure('area', () => tenths(squareMetres(this.geoJSON) * ACRES_PER_SQUARE_METRE));
   }
 
   /** Metres as text with one decimal; "0" without a shape. */
   get length(): string {
-    return this.featureLayer ? tenths(metres(this.geoJSON)) : '0';
+    if (!this.featureLayer) return '0';
+    return this.figure('length', () => tenths(metres(this.geoJSON)));
+  }
+
+  /**
+   * A figure of the shape, worked out again only when its number of positions has changed:
+   * screens read the figures on every redraw, and a shape only ever grows.
+   */
+  private figure(kind: 'area' | 'length', compute: () => string): string {
+    const positions = positionCount(this.featureLayer);
+    const known = this.figures[kind];
+    if (known && positions !== undefined && known.positions === positions) return known.text;
+    const text = compute();
+    if (positions !== undefined) this.figures[kind] = { positions, text };
+    return text;
   }
 
   get width(): number {
@@ -168,6 +197,11 @@ export abstract class MapFeature extends L.GeoJSON {
     return this.featureLayer?.feature?.properties?.[key];
   }
 
+  /** Builds the shape from its first position's Feature. */
+  protected addShape(feature: MapGeoJSON): void {
+    this.addData(feature);
+  }
+
   setProp(key: string, value: unknown): void {
     const properties = this.featureLayer?.feature?.properties;
     if (!properties) throw new Error('premature attempt to set property');
@@ -201,7 +235,12 @@ export abstract class MapFeature extends L.GeoJSON {
     }
     if (this.observeLocationChanges) {
       log.debug('Feature can observe location changes');
-      this.handlerSubscriptions.push(this.observeLocationChanges(map.locationHandler));
+      this.joining = true;
+      try {
+        this.handlerSubscriptions.push(this.observeLocationChanges(map.locationHandler));
+      } finally {
+        this.joining = false;
+      }
     }
     if (this.observeScaleChanges) {
       log.debug('Feature can observe scale changes');
@@ -221,12 +260,19 @@ export abstract class MapFeature extends L.GeoJSON {
    * One fix of a recorded track or polygon: ignored unless active and on the map; the first
    * builds the shape, each later one adds a position unless it is a jump. `shown` hears of each
    * change to the shape.
+   *
+   * A feature without a shape takes no fix the map hands over as it joins: that is the map's
+   * last fix, which may be old and far away. Its first position is the next fix.
    */
   protected grow(fix: LocationFix, shown?: (stage: 'initial' | 'subsequent') => void): void {
     if (!this.active || !this.enabled) return;
     const layer = this.featureLayer as L.Polyline | undefined;
     if (!layer) {
-      this.addData(this.newFeature!(fix.latlng));
+      if (this.joining) {
+        log.trace('waiting for a fresh fix as the first position');
+        return;
+      }
+      this.addShape(this.newFeature!(fix.latlng));
       shown?.('initial');
       return;
     }

@@ -5,11 +5,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocationRecord } from '../../core/device/location-record';
 import { AgrovaMap } from '../view/agrova-map';
 import { reportFeatureErrorsTo } from './feature-errors';
-import { tenths } from './geodesy';
+import { metres, tenths } from './geodesy';
 import { MapFeature } from './map-feature';
 import { featureTranslationKey, MapFeatureType } from './map-feature-type';
 import { PastureFeature, PerimeterFeature } from './perimeter-feature';
 import { MowTrackFeature, SprayTrackFeature, TrackFeature } from './track-feature';
+import { TrackLine } from './track-line';
 
 // Positions north of a start point: one degree of latitude is 69.09 miles by the haversine
 // formula on the kit's sphere, so a speed in mph is a latitude step over a time step.
@@ -62,11 +63,13 @@ afterEach(() => {
 });
 
 describe('a recorded track', () => {
-  it("takes the map's last fix as its first position on joining; t0 stays its construction time", () => {
+  it('takes no fix the map hands over as it joins: its first position is the next fix; t0 stays its construction time', () => {
     const track = new MowTrackFeature().activate();
     vi.setSystemTime(T0 + 5000);
-    map.setLocation(fix(35));
+    map.setLocation(fix(30)); // an old fix the map still holds
     map.addLayer(track);
+    expect(track.featureLayer).toBeUndefined();
+    map.setLocation(fix(35));
     expect(positions(track)).toEqual([[-80, 35, 200]]);
     expect(track.getProp('timeseries')).toEqual([T0]);
     expect(track.getProp('timestamp')).toBe(T0);
@@ -90,15 +93,15 @@ describe('a recorded track', () => {
     expect(track.getProp('timestamp')).toBe(kept ? T0 + dt : T0);
   });
 
-  it('after a stale first position drops fixes until the speed from it falls below 35 mph', () => {
-    map.setLocation(fix(35)); // an old fix the map still holds
+  it('after dropped fixes measures the next from the last kept position over the whole time since', () => {
     const track = new MowTrackFeature().activate();
     map.addLayer(track);
-    const far = 35 + 70 / MILES_PER_DEGREE; // the device has moved 70 miles since
+    map.setLocation(fix(35));
+    const far = 35 + 70 / MILES_PER_DEGREE;
     vi.setSystemTime(T0 + HOUR);
-    map.setLocation(fix(far));
+    map.setLocation(fix(far)); // 70 mph: dropped
     vi.setSystemTime(T0 + 2 * HOUR + 60_000);
-    map.setLocation(fix(far));
+    map.setLocation(fix(far)); // 70 miles in 2 h 1 min: kept
     expect(positions(track).map((p) => p[1])).toEqual([35, far]);
   });
 
@@ -108,8 +111,9 @@ describe('a recorded track', () => {
     map.setLocation(fix(35));
     expect(track.featureLayer).toBeUndefined(); // not active
     track.activate();
+    map.setLocation(fix(35));
     map.removeLayer(track);
-    map.addLayer(track);
+    map.addLayer(track); // the same fix again, in no time: a jump
     expect(positions(track)).toHaveLength(1);
     vi.setSystemTime(T0 + HOUR);
     map.setLocation(fix(35.01));
@@ -144,6 +148,43 @@ describe('a recorded track', () => {
       avgWeight: 0,
       timeseries: [[T0 + 7000]],
     });
+  });
+});
+
+describe('a long recorded track', () => {
+  it('is drawn in pieces of at most 256 positions, a fix redrawing the last only, and is still one line', () => {
+    const track = new MowTrackFeature().activate();
+    map.addLayer(track);
+    const step = 1 / 111_195; // a metre north
+    for (let i = 0; i < 600; i++) {
+      vi.setSystemTime(T0 + i * 1000);
+      map.setLocation(fix(35 + i * step, -80 + (i % 2) * step));
+    }
+    const line = track.featureLayer as TrackLine;
+    const pieces = () => line.drawnPieces.map((p) => p.getLatLngs() as L.LatLng[]);
+    expect(pieces().map((p) => p.length)).toEqual([256, 256, 90]);
+    // Each piece starts where the one before ends; together they are the line.
+    const joined = pieces().flatMap((p, i) => (i ? p.slice(1) : p));
+    expect(joined).toEqual(line.getLatLngs());
+    expect(positions(track)).toHaveLength(600);
+    expect(track.length).toBe(tenths(metres(track.geoJSON)));
+
+    const redraws = line.drawnPieces.map((p) => vi.spyOn(p, 'redraw'));
+    vi.setSystemTime(T0 + 600_000);
+    map.setLocation(fix(35 + 600 * step));
+    expect(redraws.map((r) => r.mock.calls.length)).toEqual([0, 0, 1]);
+
+    // The stroke reaches every piece; leaving and rejoining the map draws the same pieces.
+    track.weight = 7;
+    expect(line.drawnPieces.map((p) => p.options.weight)).toEqual([7, 7, 7]);
+    map.removeLayer(track);
+    expect(line.drawnPieces).toEqual([]);
+    map.addLayer(track);
+    expect(pieces().map((p) => p.length)).toEqual([256, 256, 91]);
+    // Joining again, it takes the map's scale: every piece has the line's stroke.
+    expect(
+      line.drawnPieces.every((p) => map.hasLayer(p) && p.options.weight === line.options.weight),
+    ).toBe(true);
   });
 });
 
@@ -280,11 +321,11 @@ describe('properties and labels', () => {
   it('a spray track keeps its record in the prototype until its first position, then in the shape', () => {
     const spray = new SprayTrackFeature().activate();
     expect(spray.sprayMetadata).toEqual({});
-    spray.sprayMetadata = { applicator: 'Terry' };
+    spray.sprayMetadata = { applicatorName: 'Terry' };
     map.addLayer(spray);
     map.setLocation(fix(35));
-    expect(spray.geoJSON.properties['sprayMetadata']).toEqual({ applicator: 'Terry' });
-    spray.sprayMetadata = { applicator: 'Avery' };
-    expect(spray.geoJSON.properties['sprayMetadata']).toEqual({ applicator: 'Avery' });
+    expect(spray.geoJSON.properties['sprayMetadata']).toEqual({ applicatorName: 'Terry' });
+    spray.sprayMetadata = { applicatorName: 'Avery' };
+    expect(spray.geoJSON.properties['sprayMetadata']).toEqual({ applicatorName: 'Avery' });
   });
 });

@@ -3,14 +3,14 @@ import type { LineString } from 'geojson';
 import { Subscription } from 'rxjs';
 
 import { Logger } from '../../core/logging/logger';
+import type { SprayMetadata } from '../spray/spray-metadata';
 import { LocationFix, MapScale, MapSource } from '../view/map-streams';
+import { tenths } from './geodesy';
 import { FeatureStyle, MapFeature, MapGeoJSON, positionOf } from './map-feature';
 import { MapFeatureType } from './map-feature-type';
+import { TrackLine } from './track-line';
 
 const log = new Logger('agrova:map:feature');
-
-/** The spray application record of a spray track; its fields belong to the spray screens. */
-export type SprayMetadata = Record<string, unknown>;
 
 /**
  * A line track recorded while an implement works a field: drawn as wide as the implement is on
@@ -41,6 +41,27 @@ export abstract class TrackFeature extends MapFeature {
   /** The properties that hold width and record: the shape's, or the prototype's before it. */
   protected get dataProperties(): Record<string, unknown> {
     return this.featureLayer?.feature?.properties ?? this.featurePrototype.properties;
+  }
+
+  /** A recorded track's shape is a line drawn in pieces, so that each fix costs the same. */
+  protected override addShape(feature: MapGeoJSON): void {
+    const coordinates = (feature.geometry as LineString).coordinates;
+    const layer = new TrackLine(L.GeoJSON.coordsToLatLngs(coordinates, 0), this.options);
+    const shaped = layer as unknown as { feature?: MapGeoJSON; defaultOptions?: unknown };
+    shaped.feature = feature;
+    shaped.defaultOptions = layer.options;
+    this.resetStyle(layer);
+    this.addLayer(layer);
+  }
+
+  /** A line has no area. */
+  override get area(): string {
+    return this.featureLayer ? '0.0' : '0';
+  }
+
+  override get length(): string {
+    const layer = this.featureLayer;
+    return layer instanceof TrackLine ? tenths(layer.lengthKm * 1000) : super.length;
   }
 
   override newFeature(latlng: L.LatLng): MapGeoJSON<LineString> {
