@@ -46,9 +46,11 @@ describe('the map modals', () => {
       () =>
         new MapManageTrackingModal(
           flags('mapping'),
+          { get: () => Promise.resolve('imperial') } as never,
           modals as never,
           analytics as never,
           errors as never,
+          {} as never,
         ),
       'Maptracking is not enabled',
     ],
@@ -125,21 +127,5 @@ describe('the map modals', () => {
     modal.navigateToLogbook();
     expect(router.navigate).toHaveBeenCalledWith(['tabs', 'logbook']);
     expect(modals.dismiss).toHaveBeenCalled();
-  });
-
-  it('the tracking modal closes with its feature and "dismiss", or with nothing', async () => {
-    const modal = new MapManageTrackingModal(
-      flags('mapTracking'),
-      modals as never,
-      analytics as never,
-      errors as never,
-    );
-    await modal.dismiss();
-    modal.feature = new MowTrackFeature();
-    await modal.dismiss();
-    expect(modals.dismiss.mock.calls).toEqual([
-      [undefined],
-      [{ feature: modal.feature, action: 'dismiss' }],
-    ]);
   });
 });

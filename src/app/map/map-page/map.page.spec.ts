@@ -1,6 +1,6 @@
 import { NgZone } from '@angular/core';
 import L from 'leaflet';
-import { Observable, Subject } from 'rxjs';
+import { EMPTY, Observable, Subject, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AccountLocation } from '../../core/account/account-location';
@@ -8,6 +8,7 @@ import { LocationRecord } from '../../core/device/location-record';
 import { MapManageFeaturesModal } from '../components/manage-features/map-manage-features.modal';
 import { MapManageOverlaysModal } from '../components/manage-overlays/map-manage-overlays.modal';
 import { MapFeatureRecord, MapFeatureSerializer } from '../features/map-feature-record';
+import { MapFeature } from '../features/map-feature';
 import { MowTrackFeature } from '../features/track-feature';
 import { MapPage } from './map.page';
 
@@ -41,6 +42,12 @@ class FakeFeatures {
     this.loads.push(answer);
     return answer.asObservable();
   });
+  saved: MapFeatureRecord[] = [];
+  saveAnswer: () => Observable<MapFeatureRecord> = () => EMPTY;
+  saveFeature = vi.fn((r: MapFeatureRecord) => {
+    this.saved.push(r);
+    return this.saveAnswer();
+  });
   answer(records: MapFeatureRecord[], load = this.loads.at(-1)!): void {
     for (const r of records) load.next(r);
     load.complete();
@@ -49,11 +56,15 @@ class FakeFeatures {
 
 /** Modals open at once and close when the test says; `refuse` fails the next one's showing. */
 class FakeModals {
-  readonly opened: { component: unknown; props: Record<string, unknown>; close: () => void }[] = [];
+  readonly opened: {
+    component: unknown;
+    props: Record<string, unknown>;
+    close: (data?: unknown) => void;
+  }[] = [];
   refuse = false;
   create = vi.fn(async ({ component, componentProps }) => {
-    let close!: () => void;
-    const closed = new Promise<{ data?: unknown }>((r) => (close = () => r({})));
+    let close!: (data?: unknown) => void;
+    const closed = new Promise<{ data?: unknown }>((r) => (close = (data) => r({ data })));
     const refused = this.refuse;
     this.refuse = false;
     return {
@@ -66,8 +77,8 @@ class FakeModals {
       remove: vi.fn(),
     };
   });
-  closeLast(): void {
-    this.opened.at(-1)!.close();
+  closeLast(data?: unknown): void {
+    this.opened.at(-1)!.close(data);
   }
 }
 
@@ -79,10 +90,19 @@ let locations: Subject<AccountLocation | undefined>;
 let routerEvents: Subject<unknown>;
 let navigationState: Record<string, unknown> | undefined;
 let user: { profile: { sub: string } } | null;
-let device: { getPhysicalLocation: ReturnType<typeof vi.fn>; physicalLocation$: Observable<never> };
+let device: {
+  getPhysicalLocation: ReturnType<typeof vi.fn>;
+  physicalLocation$: Subject<LocationRecord>;
+};
 const flags = new Set(['mapping', 'mapTracking', 'fieldNotes']);
 const errors = { captureException: vi.fn() };
 const analytics = { setScreen: vi.fn(), logClick: vi.fn() };
+const dialogs = {
+  showLoading: vi.fn(() => Promise.resolve({ dismiss: () => Promise.resolve(true) })),
+  alert: vi.fn(() => Promise.resolve('cancel')),
+  text: (t: string) => t,
+  supportMessage: (t: string) => t + ' help@example.com',
+};
 
 function makePage(): MapPage {
   const zone = { runOutsideAngular: (f: () => unknown) => f(), run: (f: () => unknown) => f() };
@@ -104,6 +124,7 @@ function makePage(): MapPage {
     features as never,
     new MapFeatureSerializer(),
     errors as never,
+    dialogs as never,
     () => Promise.resolve(),
   );
 }
@@ -135,7 +156,7 @@ beforeEach(() => {
   user = { profile: { sub: 'demo|turf' } };
   device = {
     getPhysicalLocation: vi.fn(() => Promise.resolve(place(35.2, -80.84, 'physical'))),
-    physicalLocation$: new Subject<never>(),
+    physicalLocation$: new Subject<LocationRecord>(),
   };
   errors.captureException.mockClear();
   analytics.logClick.mockClear();
@@ -403,5 +424,146 @@ describe('layers and life cycle', () => {
     customers.next('cust-a');
     await settle();
     expect(features.getFeatures).not.toHaveBeenCalled();
+  });
+});
+
+describe('recording a track', () => {
+  const T0 = Date.UTC(2024, 5, 3, 14);
+
+  /** Opens the tracking modal as the "Tracking" row does and closes it with a result. */
+  async function track(result: (feature: MapFeature | undefined) => unknown): Promise<void> {
+    const done = page.manageTracking();
+    await settle();
+    const { props } = modals.opened.at(-1)!;
+    modals.closeLast(result(props['feature'] as MapFeature | undefined));
+    await done;
+  }
+
+  /** A device fix from the running watch, some seconds after T0. */
+  function fix(seconds: number, latitude = 35.2): void {
+    vi.setSystemTime(T0 + seconds * 1000);
+    device.physicalLocation$.next(place(latitude, -80.84, 'physical') as LocationRecord);
+  }
+
+  const positions = (f: MapFeature) => (f.geoJSON.geometry as GeoJSON.LineString).coordinates;
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(T0);
+  });
+
+  /** The page entered, its map given its first view by the account location. */
+  async function enterWithView(): Promise<void> {
+    await enter();
+    locations.next(new AccountLocation('loc-1', place(35.1983, -80.8431)));
+  }
+
+  it('starts, pauses, plays and stops; a closed modal plays or pauses as the track is', async () => {
+    await enterWithView();
+    const mow = new MowTrackFeature();
+    await track((feature) => {
+      expect(feature).toBeUndefined(); // no track under way: the kinds to pick
+      return { feature: mow, action: 'start' };
+    });
+    expect(page.activeFeature).toBe(mow);
+    expect([mow.isActive, page.map!.isActive, page.toggleIcon]).toEqual([
+      true,
+      true,
+      'pause-circle-light',
+    ]);
+    // The fix the map already held is not the track's: the next one is.
+    expect(mow.featureLayer).toBeUndefined();
+    fix(1);
+    fix(61, 35.2001);
+    expect(positions(mow)).toHaveLength(2);
+
+    page.toggleFunc();
+    expect([mow.isActive, page.map!.isActive, page.toggleIcon]).toEqual([
+      false,
+      false,
+      'play-circle-light',
+    ]);
+    page.toggleFunc();
+    expect([mow.isActive, page.map!.isActive]).toEqual([true, true]);
+
+    // The stop button opens the modal on the stopped track; closing it leaves it paused.
+    const stopped = page.onStop();
+    await settle();
+    expect(modals.opened.at(-1)!.props['feature']).toBe(mow);
+    expect([mow.isActive, page.map!.isActive]).toEqual([false, false]);
+    modals.closeLast({ feature: mow, action: 'dismiss' });
+    await stopped;
+    expect(page.toggleIcon).toBe('play-circle-light');
+    // Resume in the modal says "dismiss" with the track active again.
+    await track((feature) => ({ feature: feature!.activate(), action: 'dismiss' }));
+    expect([page.map!.isActive, page.toggleIcon]).toEqual([true, 'pause-circle-light']);
+
+    // Another object than the active track changes nothing.
+    await track(() => ({ feature: new MowTrackFeature(), action: 'discard' }));
+    expect(page.activeFeature).toBe(mow);
+  });
+
+  it('a kind picked and closed is dropped; discard takes the track off and leaves the stream', async () => {
+    await enterWithView();
+    await track(() => ({ feature: new MowTrackFeature(), action: 'dismiss' }));
+    expect(page.activeFeature).toBeUndefined();
+    const mow = new MowTrackFeature();
+    await track(() => ({ feature: mow, action: 'start' }));
+    await track((feature) => ({ feature: feature!.deactivate(), action: 'discard' }));
+    expect([page.activeFeature, page.featureGroup.hasLayer(mow), page.map!.isActive]).toEqual([
+      undefined,
+      false,
+      true,
+    ]);
+  });
+
+  it('saves for the user; a failed save says so and keeps the track for another try', async () => {
+    await enterWithView();
+    const mow = new MowTrackFeature();
+    await track(() => ({ feature: mow, action: 'start' }));
+    fix(1);
+    features.saveAnswer = () => throwError(() => new Error('500'));
+    await track((feature) => {
+      feature!.deactivate().name = 'Back nine';
+      return { feature, action: 'save' };
+    });
+    expect(dialogs.alert).toHaveBeenCalledWith(
+      expect.objectContaining({
+        header: 'Track Not Saved',
+        message: expect.stringContaining('Please try again or contact an administrator at help@'),
+      }),
+    );
+    expect(page.activeFeature).toBe(mow);
+    expect(errors.captureException).toHaveBeenCalledTimes(1);
+
+    features.saveAnswer = () => EMPTY; // a null answer: saved
+    await track((feature) => ({ feature, action: 'save' }));
+    expect(features.saved).toHaveLength(2);
+    const [, record] = features.saved;
+    expect(record.id).toBeUndefined();
+    expect(record.userId).toBe('demo|turf');
+    expect(record.feature!.properties!.name).toBe('Back nine');
+    expect(page.activeFeature).toBeUndefined();
+    expect(page.savedFeatures).toContain(mow);
+    expect(page.featureGroup.hasLayer(mow)).toBe(true); // still drawn
+  });
+
+  it('a track being recorded stays on the map and records while the tab is away', async () => {
+    await enterWithView();
+    const done = new MowTrackFeature();
+    await track(() => ({ feature: done, action: 'start' }));
+    fix(1);
+    await track((feature) => ({ feature, action: 'save' }));
+    const mow = new MowTrackFeature();
+    await track(() => ({ feature: mow, action: 'start' }));
+    fix(2);
+    page.ionViewWillLeave();
+    page.ionViewDidLeave();
+    fix(62, 35.2001);
+    expect([page.map!.hasLayer(done), page.map!.hasLayer(mow)]).toEqual([false, true]);
+    expect(positions(mow)).toHaveLength(2);
+    await page.ionViewDidEnter();
+    expect(page.activeFeature).toBe(mow);
+    expect(page.geoJsonLayers).toEqual([mow]);
   });
 });

@@ -8,6 +8,7 @@ import {
   catchError,
   EMPTY,
   from,
+  lastValueFrom,
   map,
   mergeMap,
   Observable,
@@ -32,11 +33,15 @@ import { LocationService } from '../../core/device/location.service';
 import { Logger } from '../../core/logging/logger';
 import { MapFeaturesNavigationState } from '../../core/navigation/map-features-navigation-state';
 import { FeatureFlagsService } from '../../core/settings/feature-flags.service';
+import { DialogService } from '../../core/ui/dialog.service';
 import { ReadyLatch } from '../../core/util/ready-latch';
 import { FieldNoteListModal } from '../components/field-notes/field-note-list.modal';
 import { MapManageFeaturesModal } from '../components/manage-features/map-manage-features.modal';
 import { MapManageOverlaysModal } from '../components/manage-overlays/map-manage-overlays.modal';
-import { MapManageTrackingModal } from '../components/manage-tracking/map-manage-tracking.modal';
+import {
+  MapManageTrackingModal,
+  TrackingResult,
+} from '../components/manage-tracking/map-manage-tracking.modal';
 import { MapFeature } from '../features/map-feature';
 import {
   malformedRecord,
@@ -137,6 +142,13 @@ export class MapPage implements OnInit, OnDestroy {
   /** The track under way, and the tracks started since the page was last left. */
   activeFeature?: MapFeature;
   geoJsonLayers: MapFeature[] = [];
+  /** The play/pause button's icon and what it runs. */
+  toggleIcon = 'play-circle-light';
+  toggleFunc: () => void = () => this.onPlay();
+  /** The recording buttons beside the pulsing dot are shown. */
+  recordingOpen = false;
+  /** The active track's save request is under way. */
+  savingTrack = false;
 
   menuOpen = false;
   /** The floating menu, in order; each row shows only under its flags. */
@@ -168,6 +180,7 @@ export class MapPage implements OnInit, OnDestroy {
     private readonly featuresService: MapFeaturesService,
     private readonly serializer: MapFeatureSerializer,
     private readonly errors: ErrorReporter,
+    private readonly dialogs: DialogService,
     @Inject(MAP_STYLES) private readonly loadStyles: () => Promise<void>,
   ) {
     this.popup = L.popup();
@@ -253,11 +266,17 @@ export class MapPage implements OnInit, OnDestroy {
     await this.loadStyles().catch((error: unknown) => this.fail(error));
   }
 
+  /**
+   * The tracks started during this visit leave the map, all but the one being recorded: that one
+   * stays on the map, following the device while the user is on another tab.
+   */
   ionViewWillLeave(): void {
+    const keep = this.geoJsonLayers.filter((track) => track === this.activeFeature);
     this.outside(() => {
-      for (const track of this.geoJsonLayers) this.map?.removeLayer(track);
+      for (const track of this.geoJsonLayers)
+        if (!keep.includes(track)) this.map?.removeLayer(track);
     });
-    this.geoJsonLayers = [];
+    this.geoJsonLayers = keep;
   }
 
   ionViewDidLeave(): void {
@@ -579,13 +598,122 @@ export class MapPage implements OnInit, OnDestroy {
     afterPaint(() => void row.run());
   }
 
-  /** The "Tracking" row: the tracking modal with the track under way, if any. */
+  // Recording ----------------------------------------------------------------------------------
+
+  /** The "Tracking" row and the stop button: the tracking modal with the track under way, if any. */
   async manageTracking(): Promise<void> {
+    if (this.savingTrack) return;
     try {
-      await this.presentModal(MapManageTrackingModal, { feature: this.activeFeature });
+      const { data } = await this.presentModal(MapManageTrackingModal, {
+        feature: this.activeFeature,
+      });
+      if (!this.destroyed) await this.applyTrackingResult(data as TrackingResult | undefined);
     } catch (error) {
       this.fail(error);
     }
+  }
+
+  /** What the tracking modal closed with, for the page's active track or a new one. */
+  private async applyTrackingResult(result: TrackingResult | undefined): Promise<void> {
+    const feature = result?.feature;
+    if (!(feature instanceof MapFeature)) return;
+    if (this.activeFeature && feature !== this.activeFeature) return;
+    switch (result!.action) {
+      case 'dismiss':
+        // A kind picked but not started is dropped.
+        if (this.activeFeature) {
+          if (this.activeFeature.isActive) this.onPlay();
+          else this.onPause();
+        }
+        return;
+      case 'start':
+        this.activeFeature = feature.activate();
+        this.outside(() => this.featureGroup.addLayer(feature));
+        this.geoJsonLayers.push(feature);
+        this.onPlay();
+        return;
+      case 'save':
+        await this.saveTrack();
+        return;
+      case 'discard':
+        this.discardTrack();
+        return;
+    }
+  }
+
+  /** The map follows the device again, and so does the active track. */
+  onPlay(): void {
+    this.outside(() => this.map?.activate());
+    if (!this.activeFeature) return;
+    this.activeFeature.activate();
+    this.toggleIcon = 'pause-circle-light';
+    this.toggleFunc = () => this.onPause();
+  }
+
+  onPause(): void {
+    this.outside(() => this.map?.deactivate());
+    if (!this.activeFeature) return;
+    this.activeFeature.deactivate();
+    this.toggleIcon = 'play-circle-light';
+    this.toggleFunc = () => this.onPlay();
+  }
+
+  /** Stops following the device and opens the modal on the stopped track. */
+  onStop(): Promise<void> {
+    this.outside(() => this.map?.deactivate());
+    this.activeFeature?.deactivate();
+    return this.manageTracking();
+  }
+
+  /**
+   * Stores the active track for the signed-in user. A failed request says so and keeps the track,
+   * stopped, so that Save can be tried again from the modal.
+   */
+  async saveTrack(): Promise<void> {
+    const feature = this.activeFeature;
+    if (!feature?.featureLayer || this.savingTrack) return;
+    this.savingTrack = true;
+    const overlay = await this.dialogs.showLoading(log, 'Saving track...');
+    try {
+      const user = await this.auth.getUser();
+      if (!user) return;
+      const record = this.serializer.fromMapFeature(feature);
+      record.userId = user.profile.sub;
+      await lastValueFrom(this.featuresService.saveFeature(record), { defaultValue: undefined });
+      if (this.destroyed) return;
+      this.savedFeatures.push(feature);
+      if (this.activeFeature === feature) {
+        this.activeFeature = undefined;
+        this.recordingOpen = false;
+      }
+    } catch (error) {
+      this.fail(error);
+      await overlay?.dismiss();
+      if (!this.destroyed) {
+        await this.dialogs.alert({
+          header: 'Track Not Saved',
+          message:
+            this.dialogs.text('Your track could not be saved.') +
+            ' ' +
+            this.dialogs.supportMessage('Please try again or contact an administrator at'),
+          buttons: ['OK'],
+        });
+      }
+    } finally {
+      this.savingTrack = false;
+      await overlay?.dismiss();
+    }
+  }
+
+  /** The active track leaves the map and the page; the position stream stays as it was. */
+  discardTrack(): void {
+    const feature = this.activeFeature;
+    if (!feature) return;
+    feature.deactivate();
+    this.outside(() => this.featureGroup.removeLayer(feature));
+    this.geoJsonLayers = this.geoJsonLayers.filter((track) => track !== feature);
+    this.activeFeature = undefined;
+    this.recordingOpen = false;
   }
 
   /** The "Notes" row. */
