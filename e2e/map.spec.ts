@@ -1,8 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 
 import type { AnalyticsHit, ErrorReport } from '../sandbox/sinks';
-import { chooseUser, expect, navigateInApp, settingKey, test } from './support/auth';
+import { chooseUser, expect, navigateInApp, test } from './support/auth';
 import type { LogEntry, Sandbox } from './support/fixtures';
+import {
+  mapArea,
+  menuButton,
+  menuRow,
+  modalIn,
+  openMap as openMapAs,
+  openMapModal,
+  peerFaults,
+} from './support/map';
 import { openMenu } from './support/menu';
 import { animationsDone, idle, screenshot } from './support/page';
 
@@ -18,25 +27,11 @@ test.use({
   permissions: ['geolocation'],
 });
 
-const mapArea = (page: Page) => page.locator('agv-map #map');
-const menuButton = (page: Page) => page.locator('agv-map [data-button=menu]');
-const row = (page: Page, name: string) => page.locator(`agv-map [data-row=${name}]`);
-
+const row = menuRow;
+const openModal = openMapModal;
 /** Signs in from the guarded map tab and waits for the map's first view. */
-async function openMap(page: Page, sub = TURF, settings: Record<string, string> = {}) {
-  await page.goto('/tabs/map');
-  await chooseUser(page, sub);
-  await expect(page).toHaveURL((url) => url.pathname === '/tabs/map', { timeout: 15_000 });
-  if (Object.keys(settings).length) {
-    await page.evaluate(
-      (pairs) => pairs.forEach(([k, v]) => localStorage.setItem(k, JSON.stringify(v))),
-      Object.entries(settings).map(([k, v]) => [settingKey(sub, k), v]),
-    );
-    await page.reload();
-  }
-  await expect(page.locator('agv-map .leaflet-marker-icon')).toHaveCount(1, { timeout: 15_000 });
-  await expect(page.locator('agv-map .leaflet-tile-loaded').first()).toBeVisible();
-}
+const openMap = (page: Page, sub = TURF, settings: Record<string, string> = {}) =>
+  openMapAs(page, sub, settings);
 
 /** Centre of the map area on the screen. */
 async function mapCentre(page: Page) {
@@ -80,21 +75,6 @@ async function tileServices(sandbox: Sandbox, since = 0): Promise<Set<string>> {
 
 async function lastSeq(sandbox: Sandbox): Promise<number> {
   return (await sandbox.requests()).at(-1)?.seq ?? 0;
-}
-
-/** Waits until the modal on screen has come all the way in: the map then hides behind it. */
-async function modalIn(page: Page): Promise<Locator> {
-  const modal = page.locator('ion-modal');
-  await expect(modal).toHaveCount(1);
-  await expect(modal).toHaveClass(/show-modal/);
-  await expect(mapArea(page)).toHaveCSS('visibility', 'hidden');
-  return modal;
-}
-
-async function openModal(page: Page, rowName: string): Promise<Locator> {
-  await menuButton(page).click();
-  await row(page, rowName).click();
-  return modalIn(page);
 }
 
 async function closeModal(page: Page, modal: Locator): Promise<void> {
@@ -530,13 +510,7 @@ test.describe('saved features', () => {
   });
 
   // The map's request to the data service, failed every way a peer can fail.
-  const faults: { name: string; fault: Record<string, unknown>; failure: boolean }[] = [
-    { name: 'a 500', fault: { status: 500 }, failure: true },
-    { name: 'malformed JSON', fault: { malformed: true }, failure: true },
-    { name: 'no answer', fault: { hang: true }, failure: true },
-    { name: 'a dropped connection', fault: { drop: true }, failure: true },
-    { name: 'a JSON null', fault: { nullBody: true }, failure: false },
-  ];
+  const faults = peerFaults;
   for (const { name, fault, failure } of faults) {
     test(`a load that meets ${name}`, async ({ page, sandbox }) => {
       test.setTimeout(45_000);

@@ -3,7 +3,8 @@
 // contexts: the first drawing of all the tracks once the features list closes and the redrawing
 // at the end of a zoom, from the page's own "agv-map-features-draw" and "agv-map-zoom-redraw"
 // measures (each from the start of the work to after the next paint); and the answer to every
-// kind of tap on the page, from the browser's event timing (input to the next paint). Medians
+// kind of tap on the page, recording a track among them, from the browser's event timing (input
+// to the next paint). Medians
 // are printed. A benchmark, not a test.
 import { join } from 'node:path';
 
@@ -118,7 +119,24 @@ try {
     await tap('home button', 'agv-map [data-button=home]');
     await tap('menu button', menu, "document.querySelector('agv-map .agv-map-menu-list')");
     await tap('"Tracking" row', 'agv-map [data-row=tracking]', modalShown);
-    await tap('tracking close', 'ion-modal ion-header ion-button', modalGone);
+    // A spray track: its kind, its record's targets, start, pause, play, stop and discard.
+    await tap(
+      'a kind to record',
+      'ion-modal ion-item[data-type="500:2"]',
+      "document.querySelector('ion-modal agv-spray-inputs')",
+    );
+    const selectShown = "document.querySelectorAll('ion-modal.show-modal').length === 2";
+    const selectGone = "document.querySelectorAll('ion-modal').length === 1";
+    await tap('targets select', 'ion-modal .agv-spray-targets button.agv-select-box', selectShown);
+    await tap('a target', 'ion-modal .agv-select-item >> nth=0');
+    await tap('targets done', 'ion-modal .agv-select-done', selectGone);
+    await tap('"Start Tracking"', 'ion-modal [data-button=start]', modalGone);
+    const buttons = "document.querySelector('agv-map [data-button=play-pause]')";
+    await tap('recording button', 'agv-map [data-button=recording]', buttons);
+    await tap('pause', 'agv-map [data-button=play-pause]');
+    await tap('play', 'agv-map [data-button=play-pause]');
+    await tap('stop', 'agv-map [data-button=stop]', modalShown);
+    await tap('"Discard"', 'ion-modal [data-button=discard]', modalGone);
 
     draws.push(draw);
     zooms.push(zoom);

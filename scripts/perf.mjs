@@ -109,3 +109,6 @@ await import('./perf-entry-form.mjs');
 
 // The pasture screens' taps, with their own build and browser.
 await import('./perf-pasture.mjs');
+
+// The cost of each GPS fix while a track is recorded, and saving a long track.
+await import('./perf-tracking.mjs');

@@ -216,6 +216,9 @@ export class MapManageTrackingModal implements OnInit {
     this.feature.width = this.metric
       ? value
       : this.conversion.convert({ value, numeratorUnit: 'foot' }, 'meter').value!;
+    // A width raised to the least one leaves the shown figure as it was: the knob follows it.
+    const range = event.target as { value?: unknown } | null;
+    if (range && range.value !== this.displayWidth) range.value = this.displayWidth;
   }
 
   /** "12.5 meters", or in imperial units "41.01 feet": two decimals at most. */
