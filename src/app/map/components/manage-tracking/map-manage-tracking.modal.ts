@@ -83,6 +83,8 @@ export class MapManageTrackingModal implements OnInit {
   readonly featureTypes = FeatureTypeLabels;
   /** The spray steps of a save are under way. */
   saving = false;
+  /** The spray record's editor, heavy to draw, comes a frame after its view: the tap answers first. */
+  editorDrawn = false;
 
   private defaultName = '';
   /** A button has closed the modal: later taps do nothing. */
@@ -109,6 +111,7 @@ export class MapManageTrackingModal implements OnInit {
       this.isDirty = true;
       this.defaultName = defaultTrackName(new Date());
       this.trackName = this.defaultName;
+      this.drawEditorLater();
     }
   }
 
@@ -141,6 +144,7 @@ export class MapManageTrackingModal implements OnInit {
     const make = MAKERS[type];
     if (!make) throw new Error('Unknown feature type: ' + type);
     this.feature = new make();
+    this.drawEditorLater();
   }
 
   startTracking(): void {
@@ -156,6 +160,7 @@ export class MapManageTrackingModal implements OnInit {
     if (!this.feature || this.closing) return;
     void this.analytics.logClick('map_manage_tracking_stop_tracking');
     this.feature.deactivate();
+    this.drawEditorLater();
   }
 
   /** The spray steps, then the name (the default one for a blank field), then the page saves. */
@@ -262,6 +267,11 @@ export class MapManageTrackingModal implements OnInit {
 
   getThreats(): Promise<Threat[] | null> {
     return this.sprayWeather.getThreats();
+  }
+
+  private drawEditorLater(): void {
+    this.editorDrawn = false;
+    requestAnimationFrame(() => setTimeout(() => (this.editorDrawn = true)));
   }
 
   private widthOf(feature: MapFeature | undefined): number | undefined {
