@@ -577,6 +577,8 @@ for (const edition of ['cultiva', 'verdell'] as const) {
         await picking.locator('ion-item[data-type="500:2"]').click();
         const ready = picking;
         await expect(ready.locator('[data-view=ready]')).toBeVisible();
+        // The record's editor comes a frame after the view.
+        await expect(ready.locator('agv-spray-inputs .agv-spray-targets')).toBeVisible();
         await shot('ready');
         const editor = ready.locator('agv-spray-inputs');
         await editor.locator('.agv-spray-targets button.agv-select-box').click();

@@ -51,6 +51,7 @@ describe('the map modals', () => {
           analytics as never,
           errors as never,
           {} as never,
+          {} as never,
         ),
       'Maptracking is not enabled',
     ],

@@ -22,6 +22,7 @@ async function makeModal(system = 'imperial'): Promise<MapManageTrackingModal> {
     analytics as never,
     errors as never,
     sprayWeather as never,
+    { run: (f: () => unknown) => f() } as never,
   );
   await Promise.resolve();
   return modal;

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component, Input, NgZone, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { format } from 'date-fns';
 
@@ -98,6 +98,7 @@ export class MapManageTrackingModal implements OnInit {
     private readonly analytics: AnalyticsService,
     private readonly errors: ErrorReporter,
     private readonly sprayWeather: SprayWeatherService,
+    private readonly zone: NgZone,
   ) {
     refuseWithout(flags, 'mapTracking', 'Maptracking is not enabled');
     settings
@@ -271,7 +272,8 @@ export class MapManageTrackingModal implements OnInit {
 
   private drawEditorLater(): void {
     this.editorDrawn = false;
-    requestAnimationFrame(() => setTimeout(() => (this.editorDrawn = true)));
+    // Back in the zone in any case: the page's timers may not be the zone's own.
+    requestAnimationFrame(() => setTimeout(() => this.zone.run(() => (this.editorDrawn = true))));
   }
 
   private widthOf(feature: MapFeature | undefined): number | undefined {
