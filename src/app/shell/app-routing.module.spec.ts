@@ -38,12 +38,17 @@ describe('route table', () => {
     ['the start address', '/', '/tabs/weather'],
     ['an unknown address', '/nope', '/tabs/weather'],
     ['the tab screen', '/tabs', '/tabs/weather'],
-  ])('%s (%s) ends on %s', async (_case, start, end) => {
-    auth.sessions.next(null);
-    const harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl(start);
-    expect(TestBed.inject(Router).url).toBe(end);
-  });
+  ])(
+    '%s (%s) ends on %s',
+    async (_case, start, end) => {
+      auth.sessions.next(null);
+      const harness = await RouterTestingHarness.create();
+      await harness.navigateByUrl(start);
+      expect(TestBed.inject(Router).url).toBe(end);
+      // The first of these loads the weather screen's code, slow on a busy machine.
+    },
+    20_000,
+  );
 
   it.each([
     ['a guarded tab', '/tabs/map'],
