@@ -79,18 +79,20 @@ export async function quiet(page) {
  * is there once `ready` (page JavaScript) holds. `prepare(page, cdp)` brings the signed-in app to
  * where the taps start (at full speed); `taps(ctx)` lists them as [name, selector tapped, what
  * shows it is done, the selector that answers the tap when no overlay does (with whether it
- * appears), a step before].
+ * appears), a step before]. A `stack` from startStack is used as it is (and left running);
+ * without one the benchmark builds its own.
  */
 export async function benchmarkTaps({
   label,
+  stack: given,
   user,
   start = '/tabs/history',
   ready = "document.querySelector('ion-tab-button[tab=logbook]')",
   prepare,
   taps,
 }) {
-  console.log(`perf-${label}: building the production app against the sandbox…`);
-  const stack = await startStack(['cultiva'], join(runDir, `perf-${label}`));
+  if (!given) console.log(`perf-${label}: building the production app against the sandbox…`);
+  const stack = given ?? (await startStack(['cultiva'], join(runDir, `perf-${label}`)));
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: chromiumArgs,
@@ -133,7 +135,7 @@ export async function benchmarkTaps({
     }
   } finally {
     await browser.close();
-    await stack.stop();
+    if (!given) await stack.stop();
   }
   let over = 0;
   for (const [name, times] of byTap) {

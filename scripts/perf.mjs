@@ -112,3 +112,6 @@ await import('./perf-pasture.mjs');
 
 // The cost of each GPS fix while a track is recorded, and saving a long track.
 await import('./perf-tracking.mjs');
+
+// The taps that open another guarded screen, with their own build and browser.
+await import('./perf-navigation.mjs');
