@@ -1,6 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { chooseUser, expect, settingKey } from './auth';
+import type { Sandbox } from './fixtures';
+
+// Birch Links Golf Club (cust-b): Championship Course (35.1983, -80.8431). The device stands a
+// little north-east of it.
+export const TURF = 'demo|turf';
+export const EVERYTHING = 'demo|everything';
+export const DEVICE = { latitude: 35.2003, longitude: -80.8401, accuracy: 20 };
 
 /** The map tab's own parts. */
 export const mapArea = (page: Page): Locator => page.locator('agv-map #map');
@@ -55,3 +62,30 @@ export const peerFaults: { name: string; fault: Record<string, unknown>; failure
   { name: 'a dropped connection', fault: { drop: true }, failure: true },
   { name: 'a JSON null', fault: { nullBody: true }, failure: false },
 ];
+
+/** The topmost of `count` modals, once it has come all the way in. */
+export async function topModal(page: Page, count = 1): Promise<Locator> {
+  const modals = page.locator('ion-modal');
+  await expect(modals).toHaveCount(count);
+  const modal = modals.nth(count - 1);
+  await expect(modal).toHaveClass(/show-modal/);
+  return modal;
+}
+
+/** Closes a modal by its header's close button; `left` modals stay open beneath it. */
+export async function closeMapModal(page: Page, modal: Locator, left = 0): Promise<void> {
+  await modal.locator('agv-map-modal-header ion-button').click();
+  await expect(page.locator('ion-modal')).toHaveCount(left);
+}
+
+/** Screens and clicks the analytics sink took, as "screen:<name>" and "click:<target>". */
+export async function analyticsEvents(sandbox: Sandbox): Promise<string[]> {
+  const { analytics } = await sandbox.sinks();
+  return analytics
+    .flatMap((h) => h.body.events)
+    .map((e) =>
+      e.name === 'screen_view'
+        ? 'screen:' + String(e.params?.['screen_name'])
+        : e.name + ':' + String(e.params?.['target']),
+    );
+}

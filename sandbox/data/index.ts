@@ -2,6 +2,7 @@ import { requireClaims } from '../auth';
 import { json, Router } from '../router';
 import { coveredLatitude, placeSpan } from '../weather';
 import { pinnedThreats } from '../weather/pinned';
+import { fieldNotes } from './field-notes';
 import { mapFeatures } from './map-features';
 import { pastureEvents } from './pasture-events';
 
@@ -61,4 +62,5 @@ export const data = new Router()
     return json(threatsFor(latitude, longitude, from, to));
   })
   .mount('', mapFeatures)
-  .mount('', pastureEvents);
+  .mount('', pastureEvents)
+  .mount('', fieldNotes);

@@ -54,7 +54,7 @@ const STORED: Record<string, { make: FeatureClass; geometry: 'LineString' | 'Pol
   [MapFeatureType.OtherTrack]: { make: OtherTrackFeature, geometry: 'LineString' },
 };
 
-function isObject(value: unknown): value is Record<string, unknown> {
+export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
