@@ -38,6 +38,8 @@ describe('the map modals', () => {
           router as never,
           analytics as never,
           errors as never,
+          {} as never,
+          {} as never,
         ),
       'Maptracking is not enabled',
     ],
@@ -124,6 +126,8 @@ describe('the map modals', () => {
       router as never,
       analytics as never,
       errors as never,
+      {} as never,
+      {} as never,
     );
     const track = new MowTrackFeature();
     modal.featureToggled(track, toggled(true));

@@ -8,6 +8,8 @@ import { Logger } from '../../../core/logging/logger';
 import { FeatureFlagsService } from '../../../core/settings/feature-flags.service';
 import { MapFeature } from '../../features/map-feature';
 import { featureTranslationKey, MapFeatureType } from '../../features/map-feature-type';
+import { ProductReportService } from '../../reports/product-report.service';
+import { ReportDialogs } from '../../reports/report-dialogs';
 import { closeModal, refuseWithout } from '../modal-support';
 import { MapFeatureDetailModal } from './map-feature-detail.modal';
 
@@ -36,6 +38,8 @@ export class MapManageFeaturesModal implements OnInit {
   rows: { feature: MapFeature; key: string; name?: string; spray: boolean }[] = [];
   /** Rows shown so far; more come as the list is scrolled to its end. */
   shown = ROWS_AT_ONCE;
+  /** A report is being asked for or sent: a second tap starts no second one. */
+  ordering = false;
 
   constructor(
     flags: FeatureFlagsService,
@@ -43,6 +47,8 @@ export class MapManageFeaturesModal implements OnInit {
     private readonly router: Router,
     private readonly analytics: AnalyticsService,
     private readonly errors: ErrorReporter,
+    private readonly reports: ProductReportService,
+    private readonly reportDialogs: ReportDialogs,
   ) {
     refuseWithout(flags, 'mapTracking', 'Maptracking is not enabled');
   }
@@ -99,6 +105,20 @@ export class MapManageFeaturesModal implements OnInit {
     } catch (error) {
       log.error('%o', error);
       this.errors.captureException(error);
+    }
+  }
+
+  /** Every spray track of the list goes into the report, whatever year is typed. */
+  async generateEndOfYear(): Promise<void> {
+    if (this.ordering) return;
+    this.ordering = true;
+    try {
+      const tracks = this.features.filter((f) => this.isSprayFeature(f));
+      await this.reportDialogs.order('endOfYear', log, ({ year, email }) =>
+        this.reports.generateEndOfYear(tracks, year, email),
+      );
+    } finally {
+      this.ordering = false;
     }
   }
 

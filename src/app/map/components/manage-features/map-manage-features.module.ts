@@ -2,11 +2,12 @@ import { NgModule } from '@angular/core';
 
 import { SharedModule } from '../../../shared/shared.module';
 import { MapModalHeaderModule } from '../modal-header/map-modal-header.module';
+import { SprayComponentsModule } from '../spray/spray-components.module';
 import { MapFeatureDetailModal } from './map-feature-detail.modal';
 import { MapManageFeaturesModal } from './map-manage-features.modal';
 
 @NgModule({
-  imports: [SharedModule, MapModalHeaderModule],
+  imports: [SharedModule, MapModalHeaderModule, SprayComponentsModule],
   declarations: [MapManageFeaturesModal, MapFeatureDetailModal],
   exports: [MapManageFeaturesModal, MapFeatureDetailModal],
 })

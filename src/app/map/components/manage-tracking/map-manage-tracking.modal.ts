@@ -29,6 +29,7 @@ import {
 } from '../../features/track-feature';
 import { isSprayTrack, SprayWeatherService } from '../../spray/spray-weather.service';
 import { WeatherSnapshot } from '../../spray/weather-snapshot';
+import { formatMeters } from '../../units/format-meters';
 import { MeasurementConversion } from '../../units/measurement';
 import { refuseWithout } from '../modal-support';
 
@@ -229,12 +230,7 @@ export class MapManageTrackingModal implements OnInit {
 
   /** "12.5 meters", or in imperial units "41.01 feet": two decimals at most. */
   formatMeters(value: unknown): string {
-    const metres = Number(value);
-    const n = Number.isFinite(metres) ? metres : 0;
-    const shown = this.metric
-      ? n
-      : this.conversion.convert({ value: n, numeratorUnit: 'meter' }, 'foot').value!;
-    return String(roundHalfUp(shown, 2)) + (this.metric ? ' meters' : ' feet');
+    return formatMeters(value, this.metric);
   }
 
   featureTranslationKey(feature: MapFeature): string {
