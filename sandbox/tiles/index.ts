@@ -1,4 +1,5 @@
 import { HttpError, Router, send, type SandboxRequest } from '../router';
+import { withTapInfo } from './info';
 import { tileImage, wmsImage } from './render';
 
 /** WMS GetMap: an image of the asked size and box (query keys are case-insensitive in WMS). */
@@ -21,7 +22,7 @@ function getMap(req: SandboxRequest) {
  * "/weather/<token>/…", "/sentinel", "/soil", "/cropland"): a WMS request (any path with a
  * `request` query) gets its GetMap image, any other path a 256-pixel PNG tile.
  */
-export const tiles = new Router().get('/*', (req) =>
+export const tiles = withTapInfo(new Router()).get('/*', (req) =>
   [...req.url.searchParams.keys()].some((k) => k.toLowerCase() === 'request')
     ? getMap(req)
     : send(tileImage(req.path), 'image/png'),

@@ -151,9 +151,33 @@ export function tileImage(path: string): Buffer {
   return remembered(key, () => paint(size, size, painter, at.x * size, at.y * size));
 }
 
+/** The vegetation index's legend colours, lowest band first. */
+const ndviBands: [number, number, number][] = [
+  [0x00, 0x00, 0x00],
+  [0xff, 0x00, 0x00],
+  [0x9a, 0x00, 0x00],
+  [0x66, 0x00, 0x00],
+  [0xff, 0xff, 0x33],
+  [0xcc, 0xcc, 0x33],
+  [0x66, 0x66, 0x00],
+  [0x33, 0xff, 0xff],
+  [0x33, 0xcc, 0xcc],
+  [0x00, 0x66, 0x66],
+  [0x33, 0xff, 0x33],
+  [0x33, 0x66, 0x33],
+  [0x00, 0x66, 0x00],
+];
+
+/** Bands of the index as the real service draws them, in its legend's colours. */
+const ndvi: Painter = (gx, gy) => {
+  const v = (waves(gx, gy) + 1) / 2;
+  const band = ndviBands[Math.min(ndviBands.length - 1, Math.floor(v * ndviBands.length))];
+  return [band[0], band[1], band[2], 220];
+};
+
 /** WMS services: a look per layer name, over the asked box. */
 const wmsPainters: Record<string, Painter> = {
-  NDVI: blobs([51, 204, 51], -0.4),
+  NDVI: ndvi,
   GNDVI: blobs([0, 102, 102], -0.3),
   AGRICULTURE: blobs([204, 204, 51], -0.2),
   MostProbable: (gx, gy) => {

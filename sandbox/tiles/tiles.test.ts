@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { decode } from 'fast-png';
 
+import { cropAt, droughtAt } from './info';
 import { tileAddress } from './render';
 import { peerNames, type Ports } from '../ports';
 import { startSandbox } from '../sandbox';
@@ -65,5 +66,34 @@ describe('map tiles', () => {
     });
     assert.deepEqual(tileAddress('/weather/t/admin/3/2/1/current@2x.png'), { z: 3, x: 2, y: 1 });
     assert.deepEqual(tileAddress('/topo/15/8815/12960.png'), { z: 15, x: 8815, y: 12960 });
+  });
+});
+
+describe('tap information', () => {
+  it('answers alerts, drought pixels and crops through the proxy, fixed by the place', async () => {
+    const alerts = await fetch(
+      `${tilesUrl}/weather-data/alerts/35.2,-80.84?client_id=a&client_secret=b`,
+    );
+    assert.deepEqual(await alerts.json(), {
+      success: true,
+      error: null,
+      response: [{ details: { name: 'SEVERE THUNDERSTORM WARNING' } }],
+    });
+    const drought = decode(
+      new Uint8Array(
+        await (
+          await fetch(`${tilesUrl}/weather/t_s/drought-monitor/10x10/35.2,-80.84,16/current.png`)
+        ).arrayBuffer(),
+      ),
+    );
+    assert.deepEqual(
+      [drought.width, drought.height, ...drought.data.slice(0, 4)],
+      [10, 10, ...droughtAt(35.2, -80.84)],
+    );
+    const asked = `${tilesUrl}/cropland-values/axis2/services/CDLService/GetCDLValue?year=2020&x=1520000.5&y=1300000`;
+    const crop = await (await fetch(`${tilesUrl}/proxy/cors-proxy/?apiurl=${asked}`)).text();
+    assert.ok(crop.includes(`category: "${cropAt(1520000.5, 1300000)}"`), crop);
+    const elsewhere = await fetch(`${tilesUrl}/proxy/cors-proxy/?apiurl=http://example.com/x`);
+    assert.equal(elsewhere.status, 403);
   });
 });

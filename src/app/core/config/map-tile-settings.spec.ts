@@ -16,6 +16,9 @@ describe('map tile settings', () => {
       imageryInstanceId: mapTilePlaceholders.imageryInstanceId,
       soilWms: mapTilePlaceholders.soilWmsUrl,
       croplandWms: mapTilePlaceholders.croplandWmsUrl,
+      weatherData: mapTilePlaceholders.weatherDataUrl,
+      corsProxy: mapTilePlaceholders.corsProxyUrl,
+      croplandValues: mapTilePlaceholders.croplandValueUrl,
     });
     expect(mapTileServices('http://127.0.0.1:9/', mapTilePlaceholders)).toEqual({
       worldImagery: 'http://127.0.0.1:9/imagery',
@@ -25,6 +28,9 @@ describe('map tile settings', () => {
       imageryInstanceId: mapTilePlaceholders.imageryInstanceId,
       soilWms: 'http://127.0.0.1:9/soil',
       croplandWms: 'http://127.0.0.1:9/cropland',
+      weatherData: 'http://127.0.0.1:9/weather-data',
+      corsProxy: 'http://127.0.0.1:9/proxy',
+      croplandValues: 'http://127.0.0.1:9/cropland-values',
     });
   });
 });

@@ -15,6 +15,11 @@ export interface MapTileSettings {
   imageryInstanceId: string;
   soilWmsUrl: string;
   croplandWmsUrl: string;
+  /** The weather map service's data address (alerts at a point). */
+  weatherDataUrl: string;
+  /** The product's CORS proxy, in front of the cropland value service. */
+  corsProxyUrl: string;
+  croplandValueUrl: string;
 }
 
 /** Harmless placeholders of the right form, replaced at build time. */
@@ -26,6 +31,9 @@ export const mapTilePlaceholders: MapTileSettings = {
   imageryInstanceId: '00000000-0000-4000-8000-00000000000a',
   soilWmsUrl: 'https://soil.wms.agrova.example',
   croplandWmsUrl: 'https://cropland.wms.agrova.example',
+  weatherDataUrl: 'https://data.weather.agrova.example',
+  corsProxyUrl: 'https://proxy.agrova.example',
+  croplandValueUrl: 'https://cropland.values.agrova.example',
 };
 
 /** The build's map settings over the placeholders. */
@@ -49,6 +57,9 @@ export interface MapTileServices {
   imageryInstanceId: string;
   soilWms: string;
   croplandWms: string;
+  weatherData: string;
+  corsProxy: string;
+  croplandValues: string;
 }
 
 /**
@@ -69,5 +80,8 @@ export function mapTileServices(
     imageryInstanceId: s.imageryInstanceId,
     soilWms: at('/soil', s.soilWmsUrl),
     croplandWms: at('/cropland', s.croplandWmsUrl),
+    weatherData: at('/weather-data', s.weatherDataUrl),
+    corsProxy: at('/proxy', s.corsProxyUrl),
+    croplandValues: at('/cropland-values', s.croplandValueUrl),
   };
 }

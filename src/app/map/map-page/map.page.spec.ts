@@ -104,6 +104,16 @@ const dialogs = {
   supportMessage: (t: string) => t + ' help@example.com',
 };
 
+/** Each overlay's answer to a tap is a subject the test answers. */
+const overlayInfo = {
+  asked: new Map<string, Subject<{ label: string; value: string }>>(),
+  getInfo: vi.fn((_box: L.LatLngBounds, _zoom: number, id: string) => {
+    const answer = new Subject<{ label: string; value: string }>();
+    overlayInfo.asked.set(id, answer);
+    return answer.asObservable();
+  }),
+};
+
 function makePage(): MapPage {
   const zone = { runOutsideAngular: (f: () => unknown) => f(), run: (f: () => unknown) => f() };
   return new MapPage(
@@ -126,6 +136,7 @@ function makePage(): MapPage {
     errors as never,
     dialogs as never,
     () => Promise.resolve(),
+    overlayInfo as never,
   );
 }
 
@@ -565,5 +576,72 @@ describe('recording a track', () => {
     await page.ionViewDidEnter();
     expect(page.activeFeature).toBe(mow);
     expect(page.geoJsonLayers).toEqual([mow]);
+  });
+});
+
+describe('a tap on the map', () => {
+  const popupText = () => page.popup.getElement()?.querySelector('.agv-tap-info')?.innerHTML;
+  const tap = (x: number, y: number) => {
+    const containerPoint = L.point(x, y);
+    page.map!.fire('click', {
+      latlng: page.map!.containerPointToLatLng(containerPoint),
+      containerPoint,
+    });
+  };
+  const answer = (id: string, value: string) =>
+    overlayInfo.asked
+      .get(id)!
+      .next({ label: page.overlays.find((o) => o.id === id)!.label, value });
+
+  beforeEach(() => overlayInfo.asked.clear());
+
+  it('asks the overlays that are on for a one-pixel box, then shows their answers as they come', async () => {
+    await enter();
+    page.map!.setView([35.2, -80.84], 16, { animate: false });
+    vi.useFakeTimers();
+    for (const o of page.overlays)
+      o.enabled = ['drought', 'globalSoil', 'cropCover'].includes(o.id);
+    tap(100, 200);
+    vi.advanceTimersByTime(0);
+    expect(page.map!.hasLayer(page.popup)).toBe(true);
+    expect(popupText()).toBe('No information');
+    const [box, zoom] = overlayInfo.getInfo.mock.calls[0];
+    expect(box.getSouthWest()).toEqual(
+      L.latLng(
+        page.map!.containerPointToLatLng([101, 201]).lat,
+        page.map!.containerPointToLatLng([100, 200]).lng,
+      ),
+    );
+    expect(zoom).toBe(16);
+    expect(overlayInfo.getInfo.mock.calls.map((c) => c[2])).toEqual([
+      'globalSoil',
+      'cropCover',
+      'drought',
+    ]);
+    answer('cropCover', '<img src=x onerror=alert(1)>Corn');
+    answer('drought', 'Mild Drought');
+    expect(popupText()).toBe(
+      '<p><b>Crop Cover:</b> &lt;img src=x onerror=alert(1)&gt;Corn</p><p><b>Drought:</b> Mild Drought</p>',
+    );
+  });
+
+  it("closes 15 s after the latest tap, and an earlier tap's late answers never show", async () => {
+    await enter();
+    page.map!.setView([35.2, -80.84], 16, { animate: false });
+    vi.useFakeTimers();
+    for (const o of page.overlays) o.enabled = o.id === 'drought';
+    tap(100, 200);
+    vi.advanceTimersByTime(0);
+    const first = overlayInfo.asked.get('drought')!;
+    vi.advanceTimersByTime(10_000);
+    tap(150, 250);
+    vi.advanceTimersByTime(0);
+    first.next({ label: 'Drought', value: 'Severe Drought' });
+    expect(popupText()).toBe('No information');
+    vi.advanceTimersByTime(14_999);
+    expect(page.map!.hasLayer(page.popup)).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(page.map!.hasLayer(page.popup)).toBe(false);
+    expect(page.popupTimeout).toBeUndefined();
   });
 });

@@ -10,10 +10,12 @@ import {
   from,
   lastValueFrom,
   map,
+  merge,
   mergeMap,
   Observable,
   of,
   Subject,
+  Subscription,
   switchMap,
   takeUntil,
   tap,
@@ -49,6 +51,7 @@ import {
   MapFeatureSerializer,
 } from '../features/map-feature-record';
 import { MapFeaturesService } from '../features/map-features.service';
+import { OverlayInfo, OverlayInfoService } from '../tap-info/overlay-info.service';
 import { MapLayerEntry } from '../layers/map-layer-entry';
 import {
   baseLayerEntries,
@@ -80,6 +83,8 @@ const SIDE_MENU = 'sidebar';
 const HOME_ZOOM = 16;
 const FIT_MAX_ZOOM = 18;
 const FIT_PADDING = 10;
+/** How long the tap-information popup stays open. */
+export const POPUP_MS = 15000;
 
 /** Where the UI kit shows modals as cards over the page rather than full screen. */
 const MODAL_CARD_MEDIA = '(min-width: 768px) and (min-height: 600px)';
@@ -91,6 +96,15 @@ export const ZOOM_REDRAW_MEASURE = 'agv-map-zoom-redraw';
 /** A canvas renderer where the browser can draw on a canvas, else none (the map's default). */
 function canvasRenderer(): L.Canvas | undefined {
   return document.createElement('canvas').getContext?.('2d') ? L.canvas() : undefined;
+}
+
+/** One answer as a paragraph: the label and its colon in bold, then the value, all as text. */
+function infoParagraph({ label, value }: OverlayInfo): HTMLParagraphElement {
+  const paragraph = document.createElement('p');
+  const bold = document.createElement('b');
+  bold.textContent = label + ':';
+  paragraph.append(bold, ' ' + value);
+  return paragraph;
 }
 
 /** Runs at the start of the frame after the next one: the next one has then been painted. */
@@ -122,6 +136,8 @@ export class MapPage implements OnInit, OnDestroy {
   /** The one tap-information popup and its pending close timer. */
   popup: L.Popup;
   popupTimeout?: ReturnType<typeof setTimeout>;
+  /** The overlays' answers to the latest tap; a new tap drops those still to come. */
+  private tapAnswers?: Subscription;
   /** Saved features switched on, and every track started on the page. */
   featureGroup: L.FeatureGroup;
   chromeGroup: L.FeatureGroup;
@@ -182,6 +198,7 @@ export class MapPage implements OnInit, OnDestroy {
     private readonly errors: ErrorReporter,
     private readonly dialogs: DialogService,
     @Inject(MAP_STYLES) private readonly loadStyles: () => Promise<void>,
+    private readonly overlayInfo: OverlayInfoService,
   ) {
     this.popup = L.popup();
     this.featureGroup = L.featureGroup();
@@ -251,6 +268,7 @@ export class MapPage implements OnInit, OnDestroy {
       L.control.scale({ position: 'topright' }).addTo(m);
       m.on('movestart zoomstart', () => this.setCenteringMode('custom'));
       m.on('movestart', () => this.closeMenu());
+      m.on('click', (event) => this.showLocationInfo(event as L.LeafletMouseEvent));
       this.chromeGroup.addLayer(this.gpsLocationFeature).addLayer(this.homeLocationFeature);
       this.chromeGroup.addTo(m);
     });
@@ -295,6 +313,7 @@ export class MapPage implements OnInit, OnDestroy {
     }
     for (const overlay of this.overlays) stopAnimation(overlay);
     if (this.popupTimeout !== undefined) clearTimeout(this.popupTimeout);
+    this.tapAnswers?.unsubscribe();
   }
 
   buildMap(): AgrovaMap {
@@ -529,6 +548,49 @@ export class MapPage implements OnInit, OnDestroy {
     afterNextPaint(() =>
       performance.measure(FEATURES_DRAW_MEASURE, { start, end: performance.now() }),
     );
+  }
+
+  // Tap information ----------------------------------------------------------------------------
+
+  /**
+   * A tap on the map: the popup opens at the point with "No information", and the overlays that
+   * are on fill it as their answers come, the first replacing that text. It closes 15 s after the
+   * latest tap. Runs outside change detection: the popup is the map kit's own.
+   */
+  showLocationInfo(event: L.LeafletMouseEvent): void {
+    const m = this.map;
+    if (!m) return;
+    this.tapAnswers?.unsubscribe();
+    const p = event.latlng;
+    const q = m.containerPointToLatLng(event.containerPoint.add([1, 1]));
+    const box = L.latLngBounds(L.latLng(q.lat, p.lng), L.latLng(p.lat, q.lng));
+    const content = document.createElement('div');
+    content.className = 'agv-tap-info';
+    content.textContent = 'No information';
+    this.popup.setLatLng(p).setContent(content);
+    // Opened once the tap's own handling is over, so the kit's click does not close it again.
+    setTimeout(() => this.popup.openOn(m), 0);
+    if (this.popupTimeout !== undefined) clearTimeout(this.popupTimeout);
+    this.popupTimeout = setTimeout(() => {
+      this.popupTimeout = undefined;
+      m.closePopup(this.popup);
+    }, POPUP_MS);
+    const zoom = m.getZoom();
+    let answered = false;
+    this.tapAnswers = merge(
+      ...this.overlays
+        .filter((overlay) => overlay.enabled)
+        .map((overlay) =>
+          this.overlayInfo
+            .getInfo(box, zoom, overlay.id, overlay.label)
+            .pipe(catchError(() => EMPTY)),
+        ),
+    ).subscribe((info) => {
+      if (!answered) content.replaceChildren();
+      answered = true;
+      content.append(infoParagraph(info));
+      this.popup.update();
+    });
   }
 
   // Home and device position -------------------------------------------------------------------
