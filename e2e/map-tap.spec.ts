@@ -58,9 +58,12 @@ async function expectedAnswers(sandbox: Sandbox, since: number): Promise<Record<
   return out;
 }
 
-/** 14,990 ms after the tap: still open; at 15,000 ms it fades (the kit takes it away 200 ms on). */
+/**
+ * Called 20 ms after the tap (the popup opens once the tap's frame is painted): at 14,990 ms it
+ * is still open; at 15,000 ms it fades (the kit takes it away 200 ms on).
+ */
 async function closedAt15s(page: Page): Promise<void> {
-  await page.clock.runFor(14_980);
+  await page.clock.runFor(14_970);
   await expect(popup(page)).toBeVisible();
   await page.clock.runFor(10);
   await expect(page.locator('agv-map .leaflet-popup')).toHaveAttribute('style', /opacity: 0/);
@@ -86,7 +89,7 @@ test('a tap shows the answers of drought, soil and crops in the order they come,
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const since = await sandbox.mark();
   await tapCentre(page);
-  await page.clock.runFor(10);
+  await page.clock.runFor(20);
   await expect(popup(page)).toBeVisible();
   await expect(paragraphs(page)).toHaveCount(3);
   const want = await expectedAnswers(sandbox, since);
@@ -112,12 +115,12 @@ test('with labels and precipitation alone: "No information", and a second tap re
   await page.clock.install();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await tapCentre(page);
-  await page.clock.runFor(10);
+  await page.clock.runFor(20);
   await expect(popup(page)).toHaveText('No information');
   const first = (await popup(page).boundingBox())!;
-  await page.clock.runFor(10_000);
+  await page.clock.runFor(9_980);
   await tapCentre(page, 60, 120);
-  await page.clock.runFor(10);
+  await page.clock.runFor(20);
   await expect.poll(async () => (await popup(page).boundingBox())!.y).toBeGreaterThan(first.y);
   await expect(popup(page)).toHaveText('No information');
   await closedAt15s(page);

@@ -115,3 +115,6 @@ await import('./perf-tracking.mjs');
 
 // The taps that open another guarded screen, with their own build and browser.
 await import('./perf-navigation.mjs');
+
+// The map's field notes, product reports and tap information, with their own build and browser.
+await import('./perf-map-info.mjs');

@@ -119,7 +119,7 @@ describe('the map modals', () => {
     expect(console.error).toHaveBeenCalled();
   });
 
-  it("the features modal records a choice in the feature; the logbook link doesn't wait for the navigation", () => {
+  it("the features modal records a choice in the feature; the logbook link doesn't wait for the navigation", async () => {
     const modal = new MapManageFeaturesModal(
       flags('mapTracking'),
       modals as never,
@@ -136,6 +136,6 @@ describe('the map modals', () => {
     router.navigate.mockReturnValueOnce(new Promise(() => undefined));
     modal.navigateToLogbook();
     expect(router.navigate).toHaveBeenCalledWith(['tabs', 'logbook']);
-    expect(modals.dismiss).toHaveBeenCalled();
+    await vi.waitFor(() => expect(modals.dismiss).toHaveBeenCalled());
   });
 });

@@ -22,9 +22,20 @@ export async function closeModal(
   data?: unknown,
 ): Promise<void> {
   try {
+    // The close button's own frame first; the modal's leaving animation starts after it.
+    await nextPaint();
     await modals.dismiss(data);
   } catch (error) {
     log.error('%o', error);
     errors.captureException(error);
   }
+}
+
+/**
+ * Resolves once the next frame has been painted: a tap's own frame shows at once, and the work
+ * it starts (building a modal or an alert) follows.
+ */
+export function nextPaint(): Promise<void> {
+  const frame = globalThis.requestAnimationFrame ?? ((f: () => void) => setTimeout(f, 0));
+  return new Promise((done) => frame(() => setTimeout(done, 0)));
 }

@@ -602,7 +602,7 @@ describe('a tap on the map', () => {
     for (const o of page.overlays)
       o.enabled = ['drought', 'globalSoil', 'cropCover'].includes(o.id);
     tap(100, 200);
-    vi.advanceTimersByTime(0);
+    vi.advanceTimersByTime(20);
     expect(page.map!.hasLayer(page.popup)).toBe(true);
     expect(popupText()).toBe('No information');
     const [box, zoom] = overlayInfo.getInfo.mock.calls[0];
@@ -631,14 +631,14 @@ describe('a tap on the map', () => {
     vi.useFakeTimers();
     for (const o of page.overlays) o.enabled = o.id === 'drought';
     tap(100, 200);
-    vi.advanceTimersByTime(0);
+    vi.advanceTimersByTime(20);
     const first = overlayInfo.asked.get('drought')!;
-    vi.advanceTimersByTime(10_000);
+    vi.advanceTimersByTime(9_980);
     tap(150, 250);
-    vi.advanceTimersByTime(0);
+    vi.advanceTimersByTime(20);
     first.next({ label: 'Drought', value: 'Severe Drought' });
     expect(popupText()).toBe('No information');
-    vi.advanceTimersByTime(14_999);
+    vi.advanceTimersByTime(14_979);
     expect(page.map!.hasLayer(page.popup)).toBe(true);
     vi.advanceTimersByTime(1);
     expect(page.map!.hasLayer(page.popup)).toBe(false);

@@ -138,6 +138,8 @@ export class MapPage implements OnInit, OnDestroy {
   popupTimeout?: ReturnType<typeof setTimeout>;
   /** The overlays' answers to the latest tap; a new tap drops those still to come. */
   private tapAnswers?: Subscription;
+  /** Taps so far: work left over from an earlier tap does nothing. */
+  private taps = 0;
   /** Saved features switched on, and every track started on the page. */
   featureGroup: L.FeatureGroup;
   chromeGroup: L.FeatureGroup;
@@ -568,14 +570,24 @@ export class MapPage implements OnInit, OnDestroy {
     content.className = 'agv-tap-info';
     content.textContent = 'No information';
     this.popup.setLatLng(p).setContent(content);
-    // Opened once the tap's own handling is over, so the kit's click does not close it again.
-    setTimeout(() => this.popup.openOn(m), 0);
     if (this.popupTimeout !== undefined) clearTimeout(this.popupTimeout);
     this.popupTimeout = setTimeout(() => {
       this.popupTimeout = undefined;
       m.closePopup(this.popup);
     }, POPUP_MS);
+    // Opened, and the overlays asked, once the tap's own frame is painted; opening it in the
+    // tap's own handling would also let the kit's click close it again.
     const zoom = m.getZoom();
+    const tap = ++this.taps;
+    afterPaint(() => {
+      if (this.destroyed || tap !== this.taps) return;
+      this.popup.openOn(m);
+      this.askOverlays(box, zoom, content);
+    });
+  }
+
+  /** Fills `content` with the answers of the overlays that are on, as they come. */
+  private askOverlays(box: L.LatLngBounds, zoom: number, content: HTMLElement): void {
     let answered = false;
     this.tapAnswers = merge(
       ...this.overlays

@@ -271,7 +271,7 @@ describe('the field note list', () => {
     modal.ngOnInit();
     const editing = modal.editNote();
     void modal.editNote(modal.notes[0]);
-    await Promise.resolve();
+    await vi.waitFor(() => expect(modals.create).toHaveBeenCalled());
     expect(modals.create).toHaveBeenCalledTimes(1);
     closed.complete();
     await editing;

@@ -7,6 +7,7 @@ import { ErrorReporter } from '../../core/device/error-reporter';
 import { Logger } from '../../core/logging/logger';
 import { DialogService } from '../../core/ui/dialog.service';
 import { escapeHtml, mailLink } from '../../core/util/escape-html';
+import { nextPaint } from '../components/modal-support';
 
 export type ReportKind = 'single' | 'endOfYear';
 
@@ -70,6 +71,7 @@ export class ReportDialogs {
   /** The typed texts after "OK", by input name; none when the prompt was closed otherwise. */
   async prompt(kind: ReportKind): Promise<Record<string, string> | undefined> {
     const { message, inputs } = PROMPTS[kind];
+    await nextPaint();
     const alert = await this.alerts.create({
       header: this.t('Information Needed'),
       message: this.dialogs.text(message),

@@ -9,7 +9,7 @@ import { FeatureFlagsService } from '../../../core/settings/feature-flags.servic
 import { FieldNoteFeature } from '../../notes/field-note-feature';
 import { FieldNoteSerializer } from '../../notes/field-note-record';
 import { FieldNoteService } from '../../notes/field-note.service';
-import { closeModal, refuseWithout } from '../modal-support';
+import { closeModal, nextPaint, refuseWithout } from '../modal-support';
 import { FieldNoteEditModal } from './field-note-edit.modal';
 
 const log = new Logger('agrova:map:notes');
@@ -76,6 +76,7 @@ export class FieldNoteListModal implements OnInit, OnDestroy {
     if (this.editing) return;
     this.editing = true;
     try {
+      await nextPaint();
       const modal = await this.modals.create({
         component: FieldNoteEditModal,
         componentProps: { note },

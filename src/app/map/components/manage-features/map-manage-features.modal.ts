@@ -10,7 +10,7 @@ import { MapFeature } from '../../features/map-feature';
 import { featureTranslationKey, MapFeatureType } from '../../features/map-feature-type';
 import { ProductReportService } from '../../reports/product-report.service';
 import { ReportDialogs } from '../../reports/report-dialogs';
-import { closeModal, refuseWithout } from '../modal-support';
+import { closeModal, nextPaint, refuseWithout } from '../modal-support';
 import { MapFeatureDetailModal } from './map-feature-detail.modal';
 
 const log = new Logger('agrova:map:layer');
@@ -40,6 +40,8 @@ export class MapManageFeaturesModal implements OnInit {
   shown = ROWS_AT_ONCE;
   /** A report is being asked for or sent: a second tap starts no second one. */
   ordering = false;
+  /** The detail is being opened: a double tap opens it once. */
+  private openingDetail = false;
 
   constructor(
     flags: FeatureFlagsService,
@@ -96,7 +98,10 @@ export class MapManageFeaturesModal implements OnInit {
 
   /** Opens above this modal and is not waited for. */
   async openDetail(feature: MapFeature): Promise<void> {
+    if (this.openingDetail) return;
+    this.openingDetail = true;
     try {
+      await nextPaint();
       const modal = await this.modals.create({
         component: MapFeatureDetailModal,
         componentProps: { feature },
@@ -105,6 +110,8 @@ export class MapManageFeaturesModal implements OnInit {
     } catch (error) {
       log.error('%o', error);
       this.errors.captureException(error);
+    } finally {
+      this.openingDetail = false;
     }
   }
 
