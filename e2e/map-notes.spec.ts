@@ -7,7 +7,8 @@ import {
   analyticsEvents,
   closeMapModal,
   DEVICE,
-  faultCases,
+  peerFaults,
+  TURF,
   openMap,
   openMapModal,
   topModal,
@@ -50,7 +51,7 @@ test("notes are listed, created at the device's position and edited at their own
   page,
   sandbox,
 }) => {
-  await openMap(page);
+  await openMap(page, TURF);
   const list = await openMapModal(page, 'notes');
   await expect(list.locator('ion-title')).toHaveText('Field Notes');
   // The note without a name is not listed.
@@ -166,7 +167,7 @@ test.describe('without the position', () => {
   test('a new note says the location could not be determined and offers no form', async ({
     page,
   }) => {
-    await openMap(page);
+    await openMap(page, TURF);
     const list = await openMapModal(page, 'notes');
     await list.getByRole('button', { name: 'New Note' }).click();
     const create = await topModal(page, 2);
@@ -181,14 +182,14 @@ test.describe('without the position', () => {
 });
 
 // The list's load and a new note's save, failed every way a peer can fail.
-for (const [name, fault] of faultCases) {
+for (const { name, fault } of peerFaults) {
   test(`the notes list meets ${name}: an empty list, then the notes once it is opened again`, async ({
     page,
     sandbox,
     consoleEntries,
   }) => {
     await sandbox.fault({ peer: 'api', method: 'GET', path: NOTES, ...fault });
-    await openMap(page);
+    await openMap(page, TURF);
     const since = await sandbox.mark();
     const list = await openMapModal(page, 'notes');
     await expect
@@ -215,7 +216,7 @@ for (const [name, fault] of faultCases) {
     sandbox,
   }) => {
     await sandbox.fault({ peer: 'api', method: 'POST', path: NOTES, ...fault });
-    await openMap(page);
+    await openMap(page, TURF);
     const list = await openMapModal(page, 'notes');
     await expect(noteRows(list)).toHaveCount(2);
     await list.getByRole('button', { name: 'New Note' }).click();

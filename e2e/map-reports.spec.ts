@@ -10,7 +10,8 @@ import {
   analyticsEvents,
   closeMapModal,
   DEVICE,
-  faultCases,
+  peerFaults,
+  TURF,
   openMap,
   openMapModal,
   topModal,
@@ -60,7 +61,7 @@ test('an end-of-year report follows the e-mail and year rules, one POST each', a
   sandbox,
 }) => {
   test.setTimeout(90_000);
-  await openMap(page);
+  await openMap(page, TURF);
   const features = await openMapModal(page, 'features');
   // [year, e-mail, accepted]
   const cases: [string, string, boolean][] = [
@@ -112,7 +113,7 @@ test("a spray track's details show its figures and record and order its own repo
   page,
   sandbox,
 }) => {
-  await openMap(page);
+  await openMap(page, TURF);
   const detail = await openDetail(page);
   await expect(detail.locator('ion-title')).toHaveText('Spray · Fairway 3 fungicide');
   await expect(detail.locator('[data-figure=width]')).toHaveText(/ feet$/);
@@ -147,21 +148,21 @@ test("a spray track's details show its figures and record and order its own repo
 
 test.describe('in metric units', () => {
   test('the detail shows metres', async ({ page }) => {
-    await openMap(page, undefined, { measurementSystem: 'metric' });
+    await openMap(page, TURF, { measurementSystem: 'metric' });
     const detail = await openDetail(page);
     await expect(detail.locator('[data-figure=width]')).toHaveText(/^\d+(\.\d+)? meters$/);
   });
 });
 
 // The gateway failed every way a peer can fail; its answer is text that nobody reads.
-for (const [name, fault] of faultCases) {
+for (const { name, fault } of peerFaults) {
   const fails = !('malformed' in fault || 'nullBody' in fault);
   test(`a single report meets ${name}: ${fails ? 'it fails, and the next tap sends it' : 'sent'}`, async ({
     page,
     sandbox,
   }) => {
     await sandbox.fault({ peer: 'reports', method: 'POST', path: '/generate-single', ...fault });
-    await openMap(page);
+    await openMap(page, TURF);
     const detail = await openDetail(page);
     await detail.locator('[data-button=single-report]').click();
     const answer = await answerPrompt(page, { email: 'me@farm.example' });

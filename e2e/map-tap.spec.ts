@@ -7,7 +7,15 @@ import { mapTilePlaceholders } from '../src/app/core/config/map-tile-settings';
 import { DroughtLegend, NdviLegend, SoilLegend } from '../src/app/map/tap-info/legends';
 import { expect, test } from './support/auth';
 import type { Sandbox } from './support/fixtures';
-import { closeMapModal, DEVICE, faultCases, mapArea, openMap, openMapModal } from './support/map';
+import {
+  closeMapModal,
+  DEVICE,
+  peerFaults,
+  TURF,
+  mapArea,
+  openMap,
+  openMapModal,
+} from './support/map';
 import { idle, screenshot } from './support/page';
 
 // The map opens on the Championship Course (35.1983, -80.8431) at zoom 16; the stand-ins' answers
@@ -75,7 +83,7 @@ test('a tap shows the answers of drought, soil and crops in the order they come,
   page,
   sandbox,
 }) => {
-  await openMap(page);
+  await openMap(page, TURF);
   await switchOn(page, 'drought', 'globalSoil', 'cropCover');
   // The crop answers first, then the soil, then the drought.
   await sandbox.fault({
@@ -111,7 +119,7 @@ test('a tap shows the answers of drought, soil and crops in the order they come,
 test('with labels and precipitation alone: "No information", and a second tap restarts the 15 s', async ({
   page,
 }) => {
-  await openMap(page);
+  await openMap(page, TURF);
   await page.clock.install();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await tapCentre(page);
@@ -129,7 +137,7 @@ test('with labels and precipitation alone: "No information", and a second tap re
 test('an alert name shows in title case, and one holding markup shows as text', async ({
   page,
 }) => {
-  await openMap(page);
+  await openMap(page, TURF);
   await switchOn(page, 'weatherAlerts');
   await tapCentre(page);
   await expect(paragraphs(page)).toHaveText(['Weather Alerts: Severe Thunderstorm Warning']);
@@ -151,7 +159,7 @@ test("the NDVI image is asked for with the service's own query, byte for byte", 
   page,
   sandbox,
 }) => {
-  await openMap(page);
+  await openMap(page, TURF);
   await switchOn(page, 'ndvi');
   const asked = page.waitForRequest((r) => r.url().includes('width=1&height=1'));
   const since = await sandbox.mark();
@@ -182,13 +190,13 @@ test("the NDVI image is asked for with the service's own query, byte for byte", 
 
 // The three services that answer a tap, failed every way a peer can fail: nothing shows and
 // nothing is reported; the next tap, the peers back, shows every answer.
-for (const [name, fault] of faultCases) {
+for (const { name, fault } of peerFaults) {
   test(`a tap whose services meet ${name} shows "No information", and the next one the answers`, async ({
     page,
     sandbox,
     consoleEntries,
   }) => {
-    await openMap(page);
+    await openMap(page, TURF);
     await switchOn(page, 'drought', 'weatherAlerts', 'cropCover');
     for (const path of [
       '^/weather/[^/]+/drought-monitor/10x10/',
