@@ -26,6 +26,8 @@ for (const edition of ['cultiva', 'verdell'] as const) {
       test(`notes, a track's detail and report, and the tap information (${lang})`, async ({
         page,
       }) => {
+        // Four screens and their overlays, one after the other.
+        test.setTimeout(60_000);
         const es = lang === 'es';
         const shot = (what: string) => screenshot(page, `map-${edition}-${what}-${lang}`);
         await openMap(page, TURF, es ? { language: 'es' } : {});
@@ -75,7 +77,8 @@ for (const edition of ['cultiva', 'verdell'] as const) {
           await layers.locator(`ion-toggle[data-layer=${id}]`).click();
         await closeMapModal(page, layers);
         const box = (await mapArea(page).boundingBox())!;
-        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+        // Below the tip of the home pin at the centre.
+        await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 + 20);
         await expect(page.locator('agv-map .agv-tap-info p')).toHaveCount(4);
         await shot('tap-info');
       });

@@ -35,7 +35,8 @@ async function switchOn(page: Page, ...ids: string[]): Promise<void> {
   await closeMapModal(page, modal);
 }
 
-async function tapCentre(page: Page, dx = 0, dy = 0): Promise<void> {
+/** A tap by the centre of the map, below the tip of the home pin that stands there. */
+async function tapCentre(page: Page, dx = 0, dy = 20): Promise<void> {
   const box = (await mapArea(page).boundingBox())!;
   await page.mouse.click(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy);
 }
@@ -127,7 +128,7 @@ test('with labels and precipitation alone: "No information", and a second tap re
   await expect(popup(page)).toHaveText('No information');
   const first = (await popup(page).boundingBox())!;
   await page.clock.runFor(9_980);
-  await tapCentre(page, 60, 120);
+  await tapCentre(page, 60, 140);
   await page.clock.runFor(20);
   await expect.poll(async () => (await popup(page).boundingBox())!.y).toBeGreaterThan(first.y);
   await expect(popup(page)).toHaveText('No information');

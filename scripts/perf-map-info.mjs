@@ -84,7 +84,7 @@ try {
     const box = await page.locator('agv-map #map').boundingBox();
     await tap(
       'a tap on the map',
-      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 + 20 },
       "document.querySelector('agv-map .leaflet-popup .agv-tap-info')",
     );
 
