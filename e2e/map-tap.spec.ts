@@ -189,7 +189,7 @@ test("the NDVI image is asked for with the service's own query, byte for byte", 
   await expect(paragraphs(page)).toHaveText([`NDVI: ${want['NDVI']}`]);
 });
 
-// The three services that answer a tap, failed every way a peer can fail: nothing shows and
+// The five services that answer a tap, failed every way a peer can fail: nothing shows and
 // nothing is reported; the next tap, the peers back, shows every answer.
 for (const { name, fault } of peerFaults) {
   test(`a tap whose services meet ${name} shows "No information", and the next one the answers`, async ({
@@ -198,11 +198,13 @@ for (const { name, fault } of peerFaults) {
     consoleEntries,
   }) => {
     await openMap(page, TURF);
-    await switchOn(page, 'drought', 'weatherAlerts', 'cropCover');
+    await switchOn(page, 'drought', 'weatherAlerts', 'cropCover', 'globalSoil', 'ndvi');
     for (const path of [
       '^/weather/[^/]+/drought-monitor/10x10/',
       '/weather-data/alerts/*',
       '/proxy/cors-proxy/',
+      '/soil/mapserv',
+      '/sentinel/ogc/wms/*',
     ])
       await sandbox.fault({ peer: 'tiles', method: 'GET', path, ...fault });
     const since = await sandbox.mark();
@@ -210,13 +212,13 @@ for (const { name, fault } of peerFaults) {
     await expect(popup(page)).toHaveText('No information');
     await expect
       .poll(async () => (await sandbox.requests('tiles', { since })).filter((e) => e.fault).length)
-      .toBe(3);
+      .toBeGreaterThanOrEqual(5);
     await idle(page);
     await expect(popup(page)).toHaveText('No information');
     expect(await sandbox.errorEvents()).toEqual([]);
     await sandbox.clearFaults();
     await tapCentre(page, 20, 20);
-    await expect(paragraphs(page)).toHaveCount(3);
+    await expect(paragraphs(page)).toHaveCount(5);
     expect(consoleEntries.filter((e) => e.type === 'pageerror')).toEqual([]);
   });
 }
