@@ -35,6 +35,19 @@ async function switchOn(page: Page, ...ids: string[]): Promise<void> {
   await closeMapModal(page, modal);
 }
 
+/** Waits until the first pan has brought the home pin's tip to the centre: the map stands still. */
+async function mapStill(page: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const pin = (await page.locator('agv-map .leaflet-marker-icon').boundingBox())!;
+      const map = (await mapArea(page).boundingBox())!;
+      const [x, y] = [map.x + map.width / 2, map.y + map.height / 2];
+      return Math.abs(pin.x + 12 - x) <= 2 && Math.abs(pin.y + 41 - y) <= 2;
+    })
+    .toBe(true);
+  await idle(page);
+}
+
 /** A tap by the centre of the map, below the tip of the home pin that stands there. */
 async function tapCentre(page: Page, dx = 0, dy = 20): Promise<void> {
   const box = (await mapArea(page).boundingBox())!;
@@ -121,6 +134,7 @@ test('with labels and precipitation alone: "No information", and a second tap re
   page,
 }) => {
   await openMap(page, TURF);
+  await mapStill(page);
   await page.clock.install();
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await tapCentre(page);
