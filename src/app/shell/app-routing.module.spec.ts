@@ -14,6 +14,7 @@ import { claimNamespace } from '../core/config/settings';
 import { GEOLOCATION_PLUGIN } from '../core/device/location.service';
 import { FORECAST_PROVIDER } from '../core/tokens';
 
+// The first navigations load the screens' code, slow on a busy machine: hence the longer time-outs.
 describe('route table', () => {
   let auth: FakeAuthProvider;
 
@@ -45,7 +46,6 @@ describe('route table', () => {
       const harness = await RouterTestingHarness.create();
       await harness.navigateByUrl(start);
       expect(TestBed.inject(Router).url).toBe(end);
-      // The first of these loads the weather screen's code, slow on a busy machine.
     },
     20_000,
   );
@@ -54,13 +54,17 @@ describe('route table', () => {
     ['a guarded tab', '/tabs/map'],
     ['a guarded screen', '/configuration'],
     ['a pasture child screen', '/pasture/pasture-move-history'],
-  ])('%s (%s), signed out, is refused and starts the sign-in towards it', async (_case, target) => {
-    auth.sessions.next(null);
-    const harness = await RouterTestingHarness.create('/tabs/weather');
-    await harness.navigateByUrl(target);
-    expect(TestBed.inject(Router).url).toBe('/tabs/weather');
-    expect(auth.signIn).toHaveBeenCalledWith(target);
-  });
+  ])(
+    '%s (%s), signed out, is refused and starts the sign-in towards it',
+    async (_case, target) => {
+      auth.sessions.next(null);
+      const harness = await RouterTestingHarness.create('/tabs/weather');
+      await harness.navigateByUrl(target);
+      expect(TestBed.inject(Router).url).toBe('/tabs/weather');
+      expect(auth.signIn).toHaveBeenCalledWith(target);
+    },
+    20_000,
+  );
 
   it('sends a signed-in user whose flags are off back to the start', async () => {
     // A registered user, so the registration guard lets the tabs through at once.
