@@ -175,12 +175,16 @@ export function defaultSandbox(): SandboxInfo {
   return { ports: { ...defaultPorts }, urls: urls as Record<PeerName, string> };
 }
 
-/** `ng build` of one edition into `outDir`; the app then lives in `outDir/browser`. */
+/**
+ * `ng build` of one edition into `outDir`; the app then lives in `outDir/browser`. `workspace`
+ * is the checkout to build (another one when the benchmark compares two builds).
+ */
 export async function buildApp(
   edition: Edition,
   outDir: string,
   settings: Partial<BuildSettings>,
   track?: (running: Stoppable) => void,
+  workspace = root,
 ): Promise<string> {
   mkdirSync(outDir, { recursive: true });
   const logFile = join(outDir, '..', `build-${edition}.log`);
@@ -189,7 +193,7 @@ export async function buildApp(
   const args = ['build', '--configuration', configurationOf[edition], '--output-path', outDir];
   args.push('--define', `AGV_BUILD_SETTINGS=${JSON.stringify(settings)}`);
   const child = spawn(bin('ng'), args, {
-    cwd: root,
+    cwd: workspace,
     env: { ...process.env, ...productionBuildEnv, NG_CLI_ANALYTICS: 'false', NO_COLOR: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
@@ -293,7 +297,7 @@ export async function serveStatic(dir: string): Promise<{ url: string } & Stoppa
 }
 
 /** The identity peer sends the app back only to registered origins; a server's is known only now. */
-async function registerAppOrigin(sandbox: SandboxInfo, origin: string): Promise<void> {
+export async function registerAppOrigin(sandbox: SandboxInfo, origin: string): Promise<void> {
   const res = await fetch(sandbox.urls.control + '/__control/app-origins', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -6,6 +6,7 @@ import {
   LinearScale,
   LineController,
   LineElement,
+  type Plugin,
   PointElement,
   TimeScale,
   Tooltip,
@@ -13,6 +14,26 @@ import {
 import 'chartjs-adapter-luxon';
 import annotationPlugin from 'chartjs-plugin-annotation';
 import zoomPlugin from 'chartjs-plugin-zoom';
+
+/** Marks of the chart library's own hooks, read by the benchmark and the browser tests. */
+export const RENDER_MARK = 'agv-chart-render';
+export const RESIZE_MARK = 'agv-chart-resize';
+
+/**
+ * Leaves a performance mark each time a chart is drawn or resized, naming the chart by the id of
+ * the element around its canvas: how often each day's chart really draws, seen from outside.
+ */
+const hookMarks: Plugin = {
+  id: 'agvHookMarks',
+  afterRender: (chart) => mark(RENDER_MARK, chart),
+  resize: (chart) => mark(RESIZE_MARK, chart),
+};
+
+function mark(name: string, chart: Chart): void {
+  const id = chart.canvas?.closest('[id]')?.id;
+  // jsdom has no marks with details.
+  performance.mark?.(name, { detail: { chart: id } });
+}
 
 Chart.register(
   LineController,
@@ -25,6 +46,7 @@ Chart.register(
   Tooltip,
   annotationPlugin,
   zoomPlugin,
+  hookMarks,
 );
 
 export { Chart };
