@@ -8,24 +8,29 @@ const desMoines = { latitude: 41.5868, longitude: -93.625, accuracy: 10 };
 const strip = (page: Page) => page.locator('agv-weather-forecast');
 const dayButtons = (page: Page) => strip(page).locator('button.day');
 const charts = (page: Page) => strip(page).locator('agv-weather-chart');
-const drawings = (page: Page) =>
-  page.evaluate(() => performance.getEntriesByName('agv-chart-draw').length);
+const chartIds = [0, 1, 2, 3, 4].map((i) => `agv-day-chart-${i}`);
+
+/**
+ * How often each day's chart has been drawn and resized, by the chart library's own hooks (the
+ * marks the app leaves from them), keyed by the chart's element id.
+ */
+async function hooks(
+  page: Page,
+): Promise<{ drawn: Record<string, number>; resized: Record<string, number> }> {
+  return page.evaluate(() => {
+    const count = (name: string) => {
+      const byChart: Record<string, number> = {};
+      for (const m of performance.getEntriesByName(name) as PerformanceMark[]) {
+        const id = (m.detail as { chart?: string } | null)?.chart ?? '?';
+        byChart[id] = (byChart[id] ?? 0) + 1;
+      }
+      return byChart;
+    };
+    return { drawn: count('agv-chart-render'), resized: count('agv-chart-resize') };
+  });
+}
 
 const screenshot = (page: Page, name: string) => still(page, name, { fullPage: true });
-
-/** Waits until the count of drawings holds still over an idle moment of the page, and gives it. */
-async function drawingsAtRest(page: Page): Promise<number> {
-  let count = -1;
-  await expect
-    .poll(async () => {
-      const before = await drawings(page);
-      await idle(page);
-      count = await drawings(page);
-      return count === before;
-    })
-    .toBe(true);
-  return count;
-}
 
 /**
  * Opens the tab with the position refused and picks Tokyo: the city picker's road to a forecast,
@@ -84,14 +89,38 @@ test.describe('the forecast strip, signed out', () => {
     await still(page, 'weather-chart-today-tooltip');
   });
 
-  test('opening and closing days draws no chart again', async ({ page }) => {
+  test('opening and closing days draws no chart but, after a change of width, the day’s own', async ({
+    page,
+  }) => {
     await openTokyo(page);
-    // Settings arrive after the first drawing, and may draw again.
-    const before = await drawingsAtRest(page);
+    // Every chart is drawn once while hidden, in the background.
+    await expect.poll(() => hooks(page).then((h) => Object.keys(h.drawn).sort())).toEqual(chartIds);
+    const drawnOnce = Object.fromEntries(chartIds.map((id) => [id, 1]));
+    expect(await hooks(page)).toEqual({ drawn: drawnOnce, resized: {} });
+
     for (const i of [0, 2, 2, 4, 0]) await dayButtons(page).nth(i).click();
     await expect(charts(page).nth(0)).toHaveClass(/visible/);
-    await frames(page);
-    expect(await drawings(page)).toBe(before);
+    await idle(page);
+    expect(await hooks(page)).toEqual({ drawn: drawnOnce, resized: {} });
+
+    // A turned phone: the open chart follows the new width; the hidden ones wait until shown.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(() => hooks(page).then((h) => h.resized)).toEqual({ 'agv-day-chart-0': 1 });
+    await dayButtons(page).nth(3).click();
+    await expect
+      .poll(() => hooks(page).then((h) => h.resized))
+      .toEqual({
+        'agv-day-chart-0': 1,
+        'agv-day-chart-3': 1,
+      });
+    await idle(page);
+    expect((await hooks(page)).drawn).toEqual({
+      ...drawnOnce,
+      'agv-day-chart-0': 2,
+      'agv-day-chart-3': 2,
+    });
+    const box = (await charts(page).nth(3).locator('canvas').boundingBox())!;
+    expect(box.width).toBeGreaterThan(700);
   });
 
   test('in Spanish the axis speaks 24-hour time', async ({ page }) => {

@@ -64,7 +64,13 @@ export function recorder() {
       capture: true,
       once: true,
     });
-    tap.observer = new MutationObserver(() => (tap.lastChange = performance.now()));
+    tap.observer = new MutationObserver((records) => {
+      tap.lastChange = performance.now();
+      // What changed last, for reading a slow tap's cause.
+      const r = records[records.length - 1];
+      const t = r.target.nodeType === 1 ? r.target : r.target.parentElement;
+      tap.lastChangeWhat = `${r.type} ${t?.tagName?.toLowerCase()}.${t?.className} ${r.attributeName ?? ''}`;
+    });
     tap.observer.observe(document.documentElement, {
       subtree: true,
       childList: true,
@@ -124,6 +130,8 @@ export function recorder() {
     };
     return {
       start,
+      lastChange:
+        tap.lastChangeWhat && `${(tap.lastChange - start).toFixed(0)} ms ${tap.lastChangeWhat}`,
       nextPaint: firstEnd - start,
       finalPaint: finalEnd - start,
       drawn: count('agv-chart-render'),

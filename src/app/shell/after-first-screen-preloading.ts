@@ -6,7 +6,8 @@ import { FirstScreenService } from '../core/navigation/first-screen.service';
 import { preloadIonicComponents } from './ionic-component-preload';
 
 /**
- * Preloads every lazily loaded screen in the background, once the first screen is shown, and
+ * Preloads every lazily loaded screen in the background once the first screen is shown, each
+ * screen's load started in an idle slice of its own rather than all of them in one task, and
  * the UI kit's component bundles those screens draw with.
  */
 @Injectable({ providedIn: 'root' })
@@ -20,6 +21,6 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
   }
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return from(this.firstScreen.whenShown()).pipe(mergeMap(() => load()));
+    return from(this.firstScreen.inTurn()).pipe(mergeMap(() => load()));
   }
 }

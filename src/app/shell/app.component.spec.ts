@@ -38,7 +38,7 @@ describe('AppComponent start-up', () => {
         {
           provide: FirstScreenService,
           useValue: {
-            whenShown: () => new Promise<void>((resolve) => (firstScreenShown = resolve)),
+            inTurn: () => new Promise<void>((resolve) => (firstScreenShown = resolve)),
           },
         },
         { provide: SettingsService, useValue: {} },

@@ -57,7 +57,7 @@ export class AppComponent {
     private readonly errors: ErrorReporter,
     firstScreen: FirstScreenService,
   ) {
-    void firstScreen.whenShown().then(() => (this.menuShown = true));
+    void firstScreen.inTurn().then(() => (this.menuShown = true));
     this.translate.setFallbackLang('en_US');
     this.platform
       .ready()

@@ -191,6 +191,8 @@ describe('OidcAuthProvider', () => {
       expect(await provider.isLoggedIn()).toBe(true);
       expect(await provider.getCustomerId()).toBe('c1');
       expect(fetchCalls).toEqual([]);
+      // Read straight from the device store: the identity client library is not even fetched.
+      expect(clientsBuilt).toBe(0);
     });
 
     it.each<[string, () => void]>([

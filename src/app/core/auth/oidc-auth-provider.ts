@@ -68,6 +68,31 @@ interface Clients {
   signUp: IdentityClient;
 }
 
+/** What the provider reads of the stored user: the identity client's own record of it. */
+type StoredUser = Pick<
+  OidcUser,
+  'profile' | 'access_token' | 'token_type' | 'expires_at' | 'refresh_token' | 'expired'
+>;
+
+/**
+ * The stored user as the identity client would read it (its storage text, already checked by the
+ * store adapter): expired once `expires_at` (epoch seconds) has come, unknown without one.
+ */
+function storedUserOf(text: string): StoredUser {
+  const record = JSON.parse(text) as Omit<StoredUser, 'expired'>;
+  const expiresAt = record.expires_at;
+  return {
+    profile: record.profile,
+    access_token: record.access_token,
+    token_type: record.token_type,
+    refresh_token: record.refresh_token,
+    expires_at: expiresAt,
+    get expired() {
+      return expiresAt === undefined ? undefined : expiresAt <= Math.floor(Date.now() / 1000);
+    },
+  };
+}
+
 /** Joins two address parts with exactly one "/" between them. */
 export function joinPath(a: string, b: string): string {
   const left = a.endsWith('/');
@@ -99,6 +124,8 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
   private clientsLoading?: Promise<Clients>;
   private readonly createClients: () => Promise<Clients>;
   private readonly store: OidcStoreAdapter;
+  /** Where the identity client keeps its user ("user:" authority ":" client id). */
+  private readonly userKey: string;
   private readonly unsubscribe: (() => void)[] = [];
   private loaded = false;
   /** While a silent renewal runs, its own "user loaded" event is not broadcast (see renew). */
@@ -112,7 +139,7 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
   private suspended = false;
   /** A sign-in or sign-up redirect under way; a second tap joins it rather than start another. */
   private signingIn?: Promise<void>;
-  private lastPublished?: OidcUser | null;
+  private lastPublished?: StoredUser | null;
 
   constructor(
     @Inject(OIDC_CONFIG) private readonly config: OidcConfig,
@@ -128,6 +155,7 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
       this.unreadable(key),
     );
     this.store = store;
+    this.userKey = 'user:' + config.discoveryUrl + ':' + config.clientID;
     const issuer = environment.oidc_issuer;
     const common: UserManagerSettings = {
       authority: config.discoveryUrl,
@@ -346,17 +374,16 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
     }
   }
 
-  /** Loads the stored user at start; always ends in a broadcast, so nothing waits for ever. */
+  /**
+   * Loads the stored user at start; always ends in a broadcast, so nothing waits for ever. Nobody
+   * stored, or an unexpired user, is broadcast straight from the device store: the identity client
+   * library is fetched only when there is something to renew, or to sign in or out with.
+   */
   private async load(): Promise<void> {
     try {
-      // Nobody stored: signed out at once, without waiting for the identity client library.
-      if (!(await this.mayHoldUser())) return;
+      // Nobody stored (or an unreadable entry, removed): the "finally" broadcasts none.
       const stored = await this.stored();
-      if (!stored) {
-        // Raises "unloaded", which broadcasts none.
-        await this.call((c) => c.signIn.removeUser());
-        return;
-      }
+      if (!stored) return;
       if (!stored.expired) {
         this.publish(stored);
         return;
@@ -377,6 +404,9 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
     if (stored && !stored.refresh_token)
       throw new RenewalImpossible('no refresh token to renew with');
     if (!stored) throw new RenewalImpossible('got null user from silent sign-in');
+    // What was read may be the device store's text rather than the client's record: the client's
+    // own is kept to store back should the renewal bring no token (the renewal needs it anyway).
+    const before = await this.call((c) => c.signIn.getUser());
     let renewed: OidcUser | null;
     this.silentRenewals++;
     try {
@@ -390,7 +420,7 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
     if (!renewed) throw new RenewalImpossible('got null user from silent sign-in');
     if (typeof renewed.access_token !== 'string' || !renewed.access_token) {
       // An empty answer (JSON null) is no renewal; the client stored it all the same.
-      await this.call((c) => c.signIn.storeUser(stored));
+      await this.call((c) => c.signIn.storeUser(before));
       throw new Error('the renewal answered without an access token');
     }
     const user = renewed;
@@ -409,19 +439,16 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
     return toUser(user);
   }
 
-  private async stored(): Promise<OidcUser | null> {
-    if (!(await this.mayHoldUser())) return null;
-    return this.call((c) => c.signIn.getUser());
+  /** The identity client's user once it is built; until then its record read from the store. */
+  private async stored(): Promise<StoredUser | null> {
+    if (this.clientsLoading) return this.call((c) => c.signIn.getUser());
+    const text = await this.store.get(this.userKey);
+    return text === null ? null : storedUserOf(text);
   }
 
   /** The stored user, unless the run is signed out until a renewal succeeds. */
-  private async current(): Promise<OidcUser | null> {
+  private async current(): Promise<StoredUser | null> {
     return this.suspended ? null : this.stored();
-  }
-
-  /** False only when the clients have not been built and the store holds no user entry. */
-  private async mayHoldUser(): Promise<boolean> {
-    return !!this.clientsLoading || (await this.store.getAllKeys()).some(isUserKey);
   }
 
   /** The identity client's timers and requests need no change detection. */
@@ -435,7 +462,7 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
       });
   }
 
-  private publish(user: OidcUser | null): void {
+  private publish(user: StoredUser | null): void {
     // A sign-out is told once, however many ways it comes (a refusal, then the unloaded event).
     if (!user && this.loaded && this.lastPublished === null) return;
     this.lastPublished = user;
@@ -477,6 +504,6 @@ export class OidcAuthProvider extends AuthProvider implements OnDestroy {
   }
 }
 
-function toUser(user: OidcUser): User {
+function toUser(user: StoredUser): User {
   return { profile: { ...user.profile } as UserProfile };
 }

@@ -27,13 +27,13 @@ export const ANALYTICS_BACKENDS = new InjectionToken<AnalyticsBackends>('Analyti
     return {
       native: () =>
         firstScreen
-          .whenShown()
+          .inTurn()
           .then(() => import('./analytics-native'))
           .then((m) => m.nativeAnalytics()),
       web: (project) =>
         environment.analyticsEndpoint
           ? firstScreen
-              .whenShown()
+              .inTurn()
               .then(() => import('./analytics-web'))
               .then((m) => m.webAnalytics(environment.analyticsEndpoint, project))
           : Promise.resolve(undefined),

@@ -2,6 +2,8 @@ import { Injectable, NgZone } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter, take } from 'rxjs';
 
+import { onIdle } from '../util/idle';
+
 /** The weather tab, which tells itself when its content is on screen. */
 const WEATHER_TAB = /^\/tabs(\/weather)?\/?(?:[?#]|$)/;
 
@@ -21,6 +23,9 @@ export class FirstScreenService {
   private done = false;
   private release!: () => void;
   private readonly shownPromise = new Promise<void>((resolve) => (this.release = resolve));
+  /** Held work waiting for its slice, in the order it asked. */
+  private readonly slices: (() => void)[] = [];
+  private slicing = false;
 
   constructor(
     router: Router,
@@ -53,6 +58,34 @@ export class FirstScreenService {
   whenShown(): Promise<void> {
     return this.shownPromise.then(() => new Promise<void>((resolve) => this.afterFrame(resolve)));
   }
+
+  /**
+   * Resolves once the first screen is shown and painted, each caller in an idle task of its own,
+   * one after the other in the order they asked: what waits for the first screen (the side menu,
+   * the charts, preloading, the analytics SDK) is done in small slices, never in one long task
+   * that would hold the screen from answering a tap. What a caller does on resolving runs in its
+   * slice; work it starts from there (a fetch, a further wait) comes later by itself.
+   */
+  inTurn(): Promise<void> {
+    return new Promise<void>((resolve) => {
+      this.slices.push(resolve);
+      if (!this.slicing) {
+        this.slicing = true;
+        void this.whenShown().then(() => this.zone.runOutsideAngular(() => onIdle(this.nextSlice)));
+      }
+    });
+  }
+
+  private readonly nextSlice = (): void => {
+    const resolve = this.slices.shift();
+    if (!resolve) {
+      this.slicing = false;
+      return;
+    }
+    // The caller's continuation runs, with its change detection, before this task ends.
+    this.zone.run(resolve);
+    onIdle(this.nextSlice);
+  };
 
   /** After the next paint: a frame, then a task. A hidden page paints no frames: a timer stands in. */
   private afterFrame(run: () => void): void {

@@ -30,7 +30,7 @@ describe('PageHeaderComponent', () => {
           },
         },
         { provide: NavController, useValue: { navigateRoot } },
-        { provide: FirstScreenService, useValue: { isShown: false, whenShown: () => whenShown } },
+        { provide: FirstScreenService, useValue: { isShown: false, inTurn: () => whenShown } },
       ],
     });
     const fixture = TestBed.createComponent(PageHeaderComponent);

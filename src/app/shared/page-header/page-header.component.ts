@@ -35,7 +35,7 @@ export class PageHeaderComponent {
   ) {
     this.logo = edition.logoImage;
     this.menuBuilt = firstScreen.isShown;
-    if (!this.menuBuilt) void firstScreen.whenShown().then(() => (this.menuBuilt = true));
+    if (!this.menuBuilt) void firstScreen.inTurn().then(() => (this.menuBuilt = true));
   }
 
   get showMenu(): boolean {

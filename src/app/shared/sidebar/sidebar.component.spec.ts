@@ -35,7 +35,7 @@ describe('SidebarComponent', () => {
         { provide: FeatureFlagsService, useValue: { check: () => false } },
         { provide: ModalController, useValue: {} },
         { provide: ErrorReporter, useValue: {} },
-        { provide: FirstScreenService, useValue: { whenShown: () => shown } },
+        { provide: FirstScreenService, useValue: { inTurn: () => shown } },
         { provide: AccountRecovery, useValue: { needed: false } },
         { provide: DialogService, useValue: {} },
         {

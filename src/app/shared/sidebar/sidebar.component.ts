@@ -66,7 +66,7 @@ export class SidebarComponent implements OnInit, AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.slidebar.register(this.menuId, { slideTo: (index, speed) => this.slideTo(index, speed) });
-    void this.firstScreen.whenShown().then(() => {
+    void this.firstScreen.inTurn().then(() => {
       this.contentShown = true;
       void this.startSlides();
     });

@@ -151,15 +151,40 @@ describe('chart options', () => {
     expect(options.plugins!.zoom!.limits!['x']!.minRange).toBe(3600);
   });
 
-  it('labels the time axis in the place’s zone, whatever the device’s', () => {
-    const options = build(day([hour(0)])).options!;
-    const x = options.scales!['x'] as { adapters: { date: object } };
-    const adapter = new _adapters._date({ ...x.adapters.date, locale: 'en-US' });
+  it.each([
     // Midnight and 3 p.m. at the place are 07:00 and 22:00 UTC.
-    expect(adapter.format(start.toMillis(), 'HH:mm')).toBe('00:00');
-    expect(adapter.format(Date.parse('2024-07-02T22:00:00Z'), 'HH:mm')).toBe('15:00');
-    expect(options.locale).toBe('es');
-  });
+    [
+      'a summer day',
+      '2024-07-02',
+      ['2024-07-02T07:00:00Z', '00:00'],
+      ['2024-07-02T22:00:00Z', '15:00'],
+    ],
+    // Clocks go forward at 2 a.m.: 09:30 UTC is 01:30 before it, 10:30 UTC 03:30 after it.
+    [
+      'the day clocks go forward',
+      '2024-03-10',
+      ['2024-03-10T09:30:00Z', '01:30'],
+      ['2024-03-10T10:30:00Z', '03:30'],
+    ],
+    [
+      'the day clocks go back',
+      '2024-11-03',
+      ['2024-11-03T08:30:00Z', '01:30'],
+      ['2024-11-03T10:30:00Z', '02:30'],
+    ],
+  ])(
+    'labels the time axis in the place’s zone on %s, whatever the device’s',
+    (_, date, ...times) => {
+      const midnight = DateTime.fromISO(date + 'T00:00', { zone: ZONE });
+      const options = build({ ...day([]), time: midnight }).options!;
+      const x = options.scales!['x'] as { adapters: { date: object } };
+      const adapter = new _adapters._date({ ...x.adapters.date, locale: 'en-US' });
+      expect(times.map(([utc]) => adapter.format(Date.parse(utc), 'HH:mm'))).toEqual(
+        times.map(([, local]) => local),
+      );
+      expect(options.locale).toBe('es');
+    },
+  );
 
   it('a day without hours draws empty series over the whole day, with band and line', () => {
     const config = build(day([]));

@@ -1,5 +1,6 @@
 // Types only: the chart kit itself is loaded on demand (chart-kit.ts), never with this file.
 import type { ChartConfiguration, ChartDataset, TooltipItem } from 'chart.js';
+import { FixedOffsetZone } from 'luxon';
 import type {} from 'chartjs-plugin-annotation';
 import type {} from 'chartjs-plugin-zoom';
 
@@ -114,6 +115,21 @@ export function daylightBand(day: ForecastDay): { xMin: number; xMax: number } {
   return { xMin: day.sunrise.toMillis(), xMax: day.sunset.toMillis() };
 }
 
+/**
+ * The zone the day's axis is written in, by name (the chart library copies its options, and a
+ * zone object would not survive the copy): the day's own UTC offset ("UTC-7") when it keeps one
+ * all day, so that laying out and labelling the axis needs no time-zone lookups (each a slow call
+ * into the browser's zone data); the place's zone itself on a day whose offset changes.
+ */
+export function axisZone(day: ForecastDay): string | undefined {
+  const zone = day.time.zone;
+  const offset = zone.offset(day.time.toMillis());
+  if (offset === zone.offset(day.time.plus({ days: 1 }).toMillis() - 1)) {
+    return FixedOffsetZone.instance(offset).name;
+  }
+  return day.time.zoneName ?? undefined;
+}
+
 export interface ChartInput {
   day: ForecastDay;
   units: ChartUnits;
@@ -158,19 +174,22 @@ export function buildChartConfig(input: ChartInput): DayChartConfig {
     type: 'line',
     data: { datasets },
     options: {
-      responsive: true,
+      // The chart component sizes the canvas itself: the library's own observers would follow
+      // (and draw) hidden charts too.
+      responsive: false,
       maintainAspectRatio: false,
       animation: false,
       parsing: false,
       normalized: true,
       locale: localeTag(input.language),
+      devicePixelRatio: Math.min(2, globalThis.devicePixelRatio || 1),
       interaction: { mode: 'index', intersect: false, axis: 'x' },
       layout: { padding: { top: 4, right: 4, left: 4, bottom: 0 } },
       scales: {
         x: {
           type: 'time',
           ...emptyRange,
-          adapters: { date: { zone: day.time.zoneName ?? undefined } },
+          adapters: { date: { zone: axisZone(day) } },
           time: { tooltipFormat: 'ccc t' },
           ticks: {
             color: 'rgba(255, 255, 255, 0.85)',

@@ -4,29 +4,42 @@ import { DateTime } from 'luxon';
 import { Subject } from 'rxjs';
 
 import { ErrorReporter } from '../../core/device/error-reporter';
+import { FirstScreenService } from '../../core/navigation/first-screen.service';
 import { SettingsService } from '../../core/settings/settings.service';
 import type { ForecastDay } from '../../core/weather-data/forecast';
 import { CHART_KIT, ChartClass } from './chart-loader';
 import type { DayChartConfig } from './forecast-chart-config';
 import { WeatherChartComponent } from './weather-chart.component';
 
-/** Stands in for the chart library: records each drawing, first or updated, and the teardown. */
+/**
+ * Stands in for the chart library: records each painting (on creation, update or render, unless
+ * an inline plugin cancels it, as the library's own render does), and the teardown.
+ */
 class FakeChart {
   static charts: FakeChart[] = [];
   static drawings: DayChartConfig[] = [];
   destroyed = false;
   data: DayChartConfig['data'];
   options: DayChartConfig['options'];
+  private readonly plugins: { beforeRender?: () => boolean }[];
   constructor(
     readonly canvas: HTMLCanvasElement,
     config: DayChartConfig,
   ) {
     this.data = config.data;
     this.options = config.options;
+    this.plugins = (config.plugins ?? []) as { beforeRender?: () => boolean }[];
     FakeChart.charts.push(this);
-    FakeChart.drawings.push(config);
+    this.render();
   }
   update(): void {
+    this.render();
+  }
+  resize(): void {
+    this.render();
+  }
+  render(): void {
+    if (this.plugins.some((p) => p.beforeRender?.() === false)) return;
     FakeChart.drawings.push({ type: 'line', data: this.data, options: this.options });
   }
   destroy(): void {
@@ -63,7 +76,7 @@ describe('WeatherChartComponent', () => {
   let captured: unknown[];
   let kit: () => Promise<ChartClass>;
 
-  async function create() {
+  async function create(visible = true) {
     TestBed.configureTestingModule({
       imports: [TranslatePipe],
       declarations: [WeatherChartComponent],
@@ -75,6 +88,7 @@ describe('WeatherChartComponent', () => {
           useValue: { captureException: (e: unknown) => captured.push(e) },
         },
         { provide: CHART_KIT, useValue: () => kit() },
+        { provide: FirstScreenService, useValue: { inTurn: () => Promise.resolve() } },
       ],
     });
     const translate = TestBed.inject(TranslateService);
@@ -85,9 +99,15 @@ describe('WeatherChartComponent', () => {
     await new Promise<void>((done) => translate.use('en_US').subscribe(() => done()));
     const fixture = TestBed.createComponent(WeatherChartComponent);
     fixture.componentRef.setInput('daily', day);
+    fixture.componentRef.setInput('visible', visible);
     fixture.detectChanges();
     await settle();
-    return { fixture, translate };
+    const show = async (shown: boolean) => {
+      fixture.componentRef.setInput('visible', shown);
+      fixture.detectChanges();
+      await settle();
+    };
+    return { fixture, translate, show };
   }
 
   const settle = () => new Promise((done) => setTimeout(done));
@@ -130,6 +150,30 @@ describe('WeatherChartComponent', () => {
     expect(last().data.datasets[2].label).toBe('Temperatura');
     expect(tooltip(1, 0.675)).toBe('Humidity: 68 %');
     expect(last().options!.locale).toBe('es');
+  });
+
+  it('draws a hidden chart once in slices, and again only when shown after a change', async () => {
+    const { translate, show } = await create(false);
+    expect(FakeChart.drawings).toHaveLength(1);
+    expect(last().options!.responsive).toBe(false);
+    units['tempUnit'].next('celsius');
+    await new Promise<void>((done) => translate.use('es').subscribe(() => done()));
+    await settle();
+    expect(FakeChart.drawings).toHaveLength(1);
+
+    await show(true);
+    expect(FakeChart.drawings).toHaveLength(2);
+    expect([temperature(), last().data.datasets[2].label]).toEqual([25, 'Temperatura']);
+    // Hidden and shown again without a change: nothing to draw.
+    await show(false);
+    await show(true);
+    expect(FakeChart.drawings).toHaveLength(2);
+    await show(false);
+    units['measurementSystem'].next('metric');
+    expect(FakeChart.drawings).toHaveLength(2);
+    await show(true);
+    expect(FakeChart.drawings).toHaveLength(3);
+    expect(last().data.datasets[3].data[0].y).toBe(1.27);
   });
 
   it('reports a failing settings stream and keeps its drawing', async () => {

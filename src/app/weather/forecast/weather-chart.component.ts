@@ -2,22 +2,31 @@ import {
   AfterViewInit,
   Component,
   ElementRef,
+  HostBinding,
   Inject,
   Input,
   NgZone,
   OnChanges,
   OnDestroy,
+  SimpleChanges,
   ViewChild,
 } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import type { Chart } from 'chart.js';
+import type { Chart, Plugin } from 'chart.js';
 import { Subscription } from 'rxjs';
 
 import { ErrorReporter } from '../../core/device/error-reporter';
 import { Logger } from '../../core/logging/logger';
+import { FirstScreenService } from '../../core/navigation/first-screen.service';
 import { MeasurementSystem, SettingsService, TempUnit } from '../../core/settings/settings.service';
 import { ForecastDay } from '../../core/weather-data/forecast';
-import { buildChartConfig, ChartUnits, DEFAULT_UNITS, Point } from './forecast-chart-config';
+import {
+  buildChartConfig,
+  CHART_HEIGHT_PX,
+  ChartUnits,
+  DEFAULT_UNITS,
+  Point,
+} from './forecast-chart-config';
 import { CHART_KIT, ChartClass } from './chart-loader';
 
 const log = new Logger('agrova:weather:chart');
@@ -25,7 +34,15 @@ const log = new Logger('agrova:weather:chart');
 /** Name of the performance measure of one drawing (read by the benchmark). */
 export const DRAW_MEASURE = 'agv-chart-draw';
 
-/** One day's hourly chart. Hidden unless the host carries the class "visible". */
+/**
+ * One day's hourly chart. Hidden unless `visible` (the host then carries the class "visible").
+ *
+ * Every chart is drawn while still hidden, once the first screen is shown, in two idle slices of
+ * its own (laid out, then painted), so that opening a day only shows what is already there. After
+ * that a hidden chart is neither drawn nor resized: what would draw it again (its day, the
+ * language, a unit setting) leaves it out of date, and it is drawn when next shown, at the width it
+ * is shown at. So opening a day draws no chart, or that day's own chart once.
+ */
 @Component({
   selector: 'agv-weather-chart',
   templateUrl: './weather-chart.component.html',
@@ -34,17 +51,31 @@ export const DRAW_MEASURE = 'agv-chart-draw';
 })
 export class WeatherChartComponent implements AfterViewInit, OnChanges, OnDestroy {
   @Input() daily?: ForecastDay;
+  @HostBinding('class.visible') @Input() visible = false;
 
   tempUnit: TempUnit = DEFAULT_UNITS.tempUnit;
   measurementSystem: MeasurementSystem = DEFAULT_UNITS.measurementSystem;
   zoomed = false;
 
   @ViewChild('canvas', { static: true }) private canvas!: ElementRef<HTMLCanvasElement>;
+  @ViewChild('box', { static: true }) private box!: ElementRef<HTMLElement>;
   private chart?: Chart<'line', Point[]>;
-  private kit?: ChartClass;
-  private waitingForKit = false;
+  private kit?: Promise<ChartClass>;
+  private kitClass?: ChartClass;
   private viewReady = false;
   private destroyed = false;
+  /** A new day makes every earlier drawing out of date. */
+  private dayVersion = 0;
+  /** What the painted drawing shows (day, units, language); none before the first. */
+  private drawnKey?: string;
+  /** Laid out but not yet painted, for the second slice of a hidden chart's first drawing. */
+  private laidOutKey?: string;
+  private predrawing = false;
+  /** While set, the chart is laid out without being painted. */
+  private holding = false;
+  /** The width (CSS pixels) the chart was last laid out at. */
+  private drawnWidth = 0;
+  private resizes?: ResizeObserver;
   private readonly subscriptions = new Subscription();
 
   constructor(
@@ -53,6 +84,7 @@ export class WeatherChartComponent implements AfterViewInit, OnChanges, OnDestro
     private readonly errors: ErrorReporter,
     private readonly zone: NgZone,
     private readonly host: ElementRef<HTMLElement>,
+    private readonly firstScreen: FirstScreenService,
     @Inject(CHART_KIT) private readonly loadKit: () => Promise<ChartClass>,
   ) {}
 
@@ -77,16 +109,21 @@ export class WeatherChartComponent implements AfterViewInit, OnChanges, OnDestro
         error: (error: unknown) => this.report(error),
       }),
     );
+    this.followSize();
     this.draw();
   }
 
-  ngOnChanges(): void {
-    if (this.viewReady) this.draw();
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['daily']) this.dayVersion++;
+    if (!this.viewReady) return;
+    if (changes['visible']) this.followSize();
+    this.draw();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.subscriptions.unsubscribe();
+    this.resizes?.disconnect();
     this.chart?.destroy();
     this.chart = undefined;
   }
@@ -96,56 +133,165 @@ export class WeatherChartComponent implements AfterViewInit, OnChanges, OnDestro
     this.zoomed = false;
   }
 
-  /** Draws now when the chart code is here, else once it has arrived (one drawing for all asks). */
+  /**
+   * Brings the drawing up to date: at once when the chart is shown (once its code is here), in
+   * slices when a hidden chart has never been drawn, and when next shown otherwise.
+   */
   draw(): void {
-    if (this.destroyed) return;
-    if (this.kit) return this.render(this.kit);
-    if (this.waitingForKit) return;
-    this.waitingForKit = true;
-    this.loadKit().then(
-      (kit) => {
-        this.waitingForKit = false;
-        this.kit = kit;
-        if (!this.destroyed) this.render(kit);
-      },
+    if (this.destroyed || !this.daily || this.drawnKey === this.key()) return;
+    if (this.visible) {
+      this.withKit((kit) => {
+        if (this.visible && this.drawnKey !== this.key()) this.render(kit, false);
+      });
+    } else if (this.drawnKey === undefined) {
+      this.predraw();
+    }
+  }
+
+  private key(): string {
+    return [
+      this.dayVersion,
+      this.tempUnit,
+      this.measurementSystem,
+      this.translate.getCurrentLang() ?? '',
+    ].join('|');
+  }
+
+  /**
+   * A hidden chart's first drawing, each step in an idle slice of its own: the chart code fetched
+   * (once for all charts), the chart laid out, then painted.
+   */
+  private predraw(): void {
+    if (this.predrawing) return;
+    this.predrawing = true;
+    const hidden = () => !this.destroyed && !this.visible && this.drawnKey === undefined;
+    const slice = this.firstScreen.inTurn.bind(this.firstScreen);
+    void slice()
+      .then(() => (hidden() ? this.kitNow() : undefined))
+      .then((kit) => kit && slice().then(() => kit))
+      .then((kit) => {
+        if (kit && hidden()) this.render(kit, true);
+        return this.laidOutKey === undefined ? undefined : slice();
+      })
+      .then(() => {
+        const key = this.laidOutKey;
+        this.laidOutKey = undefined;
+        if (!this.chart || !hidden() || key !== this.key()) return;
+        this.zone.runOutsideAngular(() => this.measure('paint', () => this.chart?.render()));
+        this.drawnKey = key;
+      })
+      .catch((error: unknown) => this.report(error))
+      .finally(() => (this.predrawing = false));
+  }
+
+  private kitNow(): Promise<ChartClass> {
+    this.kit ??= this.loadKit().then(
+      (kit) => (this.kitClass = kit),
       (error: unknown) => {
-        this.waitingForKit = false;
-        this.report(error);
+        // A failed load (offline) is tried again at the next drawing.
+        this.kit = undefined;
+        throw error;
       },
+    );
+    return this.kit;
+  }
+
+  /** Draws at once when the chart code is here, else once it has arrived. */
+  private withKit(use: (kit: ChartClass) => void): void {
+    if (this.kitClass) return use(this.kitClass);
+    this.kitNow().then(
+      (kit) => {
+        if (!this.destroyed) use(kit);
+      },
+      (error: unknown) => this.report(error),
     );
   }
 
-  private render(kit: ChartClass): void {
+  /** Lays the chart out for the current day, units and language, and paints it unless `hold`. */
+  private render(kit: ChartClass, hold: boolean): void {
     const day = this.daily;
     if (!day) return;
     const units: ChartUnits = {
       tempUnit: this.tempUnit,
       measurementSystem: this.measurementSystem,
     };
+    const key = this.key();
     // The chart's own listeners and frames need no change detection.
-    this.zone.runOutsideAngular(() => {
-      const start = performance.now();
-      const config = buildChartConfig({
-        day,
-        units,
-        t: (key, params) => this.translate.instant(key, params) as string,
-        now: Date.now(),
-        language: this.translate.getCurrentLang() ?? undefined,
-        onZoomed: () => this.zone.run(() => (this.zoomed = true)),
-      });
-      if (this.chart) {
-        // The same canvas takes the new series and options: a third of the cost of a new chart.
-        this.chart.data = config.data;
-        this.chart.options = config.options ?? {};
-        this.chart.update('none');
-      } else {
-        this.chart = new kit(this.canvas.nativeElement, config);
-      }
-      // jsdom has no measures.
-      performance.measure?.(DRAW_MEASURE, { start, end: performance.now() });
-      this.describe(this.chart, day);
-    });
+    this.zone.runOutsideAngular(() =>
+      this.measure(hold ? 'layout' : 'whole', () => {
+        const width = this.boxWidth();
+        const config = buildChartConfig({
+          day,
+          units,
+          t: (k, params) => this.translate.instant(k, params) as string,
+          now: Date.now(),
+          language: this.translate.getCurrentLang() ?? undefined,
+          onZoomed: () => this.zone.run(() => (this.zoomed = true)),
+        });
+        this.holding = hold;
+        try {
+          if (this.chart) {
+            // The same canvas takes the new series and options: a third of the cost of a new chart.
+            this.chart.data = config.data;
+            this.chart.options = config.options ?? {};
+            // A new width lays the chart out (and draws it) once; the same width only updates.
+            if (width !== this.drawnWidth) this.chart.resize(width, CHART_HEIGHT_PX);
+            else this.chart.update('none');
+          } else {
+            // Sized by the component rather than by the library's own observers, which would
+            // follow (and draw) every hidden chart too.
+            const canvas = this.canvas.nativeElement;
+            canvas.width = width;
+            canvas.height = CHART_HEIGHT_PX;
+            this.chart = new kit(canvas, { ...config, plugins: [this.hold] });
+          }
+        } finally {
+          this.holding = false;
+        }
+        this.drawnWidth = width;
+        if (hold) this.laidOutKey = key;
+        else this.drawnKey = key;
+        this.describe(this.chart, day);
+      }),
+    );
     this.zoomed = false;
+  }
+
+  /** Cancels the chart's painting while the chart is only being laid out. */
+  private readonly hold: Plugin<'line'> = {
+    id: 'agvHold',
+    beforeRender: () => !this.holding,
+  };
+
+  /** A performance measure of one step of drawing (read by the benchmark). */
+  private measure(phase: 'layout' | 'paint' | 'whole', step: () => void): void {
+    const start = performance.now();
+    step();
+    // jsdom has no measures.
+    performance.measure?.(DRAW_MEASURE, { start, end: performance.now(), detail: { phase } });
+  }
+
+  private boxWidth(): number {
+    return Math.round(this.box.nativeElement.clientWidth);
+  }
+
+  /** While shown, a change of the box's width (a turned phone) lays the chart out again. */
+  private followSize(): void {
+    if (typeof ResizeObserver !== 'function') return;
+    if (!this.visible) {
+      this.resizes?.disconnect();
+      return;
+    }
+    this.zone.runOutsideAngular(() => {
+      this.resizes ??= new ResizeObserver(() => {
+        const width = this.boxWidth();
+        if (this.chart && this.visible && width && width !== this.drawnWidth) {
+          this.chart.resize(width, CHART_HEIGHT_PX);
+          this.drawnWidth = width;
+        }
+      });
+      this.resizes.observe(this.box.nativeElement);
+    });
   }
 
   /** The drawn time labels and daylight hours as the axis writes them, for checks from outside. */

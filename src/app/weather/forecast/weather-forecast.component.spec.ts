@@ -28,7 +28,7 @@ describe('WeatherForecastComponent', () => {
   it('builds the charts only once the first screen is shown', async () => {
     let show!: () => void;
     const shown = new Promise<void>((resolve) => (show = resolve));
-    const { fixture, all } = render(forecast(5), { whenShown: () => shown });
+    const { fixture, all } = render(forecast(5), { inTurn: () => shown });
     expect(all('agv-daily-forecast-card')).toHaveLength(5);
     expect(all('agv-weather-chart')).toHaveLength(0);
     show();
@@ -39,7 +39,7 @@ describe('WeatherForecastComponent', () => {
 
   // Cards and charts are stand-ins here: only the strip's own wiring is under test.
   // A first screen already shown, unless a test holds it.
-  const shownAtOnce = { whenShown: () => ({ then: (go: () => void) => go() }) };
+  const shownAtOnce = { inTurn: () => ({ then: (go: () => void) => go() }) };
 
   function render(value: Forecast | undefined, firstScreen: object = shownAtOnce) {
     TestBed.configureTestingModule({
@@ -59,7 +59,7 @@ describe('WeatherForecastComponent', () => {
     };
     const state = () => ({
       active: all('agv-daily-forecast-card').map((c) => c.active),
-      visible: all('agv-weather-chart').map((c) => c.classList.contains('visible')),
+      visible: all('agv-weather-chart').map((c) => (c as { visible?: boolean }).visible === true),
       open: el.querySelector('.charts')?.classList.contains('open'),
     });
     return { fixture, all, tap, state };

@@ -23,7 +23,7 @@ export class WeatherForecastComponent {
   private current?: Forecast | null;
 
   constructor(firstScreen: FirstScreenService) {
-    void firstScreen.whenShown().then(() => (this.chartsShown = true));
+    void firstScreen.inTurn().then(() => (this.chartsShown = true));
   }
 
   @Input()

@@ -132,6 +132,23 @@ describe('StatsWeatherPage', () => {
     expect(page.location).toBeUndefined();
   });
 
+  it.each<[string, (page: StatsWeatherPage, el: HTMLElement) => void]>([
+    ['in an idle moment after the tab is shown', (page) => page.ionViewDidEnter()],
+    [
+      'at once at a tap on the date',
+      (_, el) => el.querySelector<HTMLElement>('.agv-date-block')!.click(),
+    ],
+  ])('builds the date picker only later: %s', async (_, open) => {
+    const { f, page } = await render();
+    const modal = () => {
+      f.detectChanges();
+      return f.nativeElement.querySelector('ion-modal');
+    };
+    expect(modal()).toBeNull();
+    open(page, f.nativeElement);
+    await vi.waitFor(() => expect(modal()).not.toBeNull());
+  });
+
   it('logs its screen on every entry and its click targets', async () => {
     const { f, page } = await render();
     page.ionViewDidEnter();

@@ -1,4 +1,4 @@
-import { Component, inject, OnDestroy, OnInit } from '@angular/core';
+import { Component, inject, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { format, formatISO, Locale, parseISO, startOfYear } from 'date-fns';
 import { enUS, es } from 'date-fns/locale';
@@ -11,6 +11,7 @@ import { ErrorReporter } from '../../core/device/error-reporter';
 import { LocationRecord } from '../../core/device/location-record';
 import { DataStatus } from '../../core/account/data-status';
 import { AccountRecovery } from '../../core/account/account-recovery';
+import { onIdle } from '../../core/util/idle';
 import { localeTag } from '../../shared/units/locale';
 import { CardRefresh } from '../stats/card-refresh';
 import { PointRange } from '../stats/point-range';
@@ -66,6 +67,7 @@ export class StatsWeatherPage implements OnInit, OnDestroy {
   private readonly translate = inject(TranslateService);
   private readonly cards = inject(CardRefresh);
   private readonly recovery = inject(AccountRecovery);
+  private readonly zone = inject(NgZone);
   private entered = false;
 
   readonly pointRangeDefault: PointRange;
@@ -76,6 +78,11 @@ export class StatsWeatherPage implements OnInit, OnDestroy {
   datePickerText = '';
   dateLocale: Locale;
   pickerOpen = false;
+  /**
+   * The picker's overlay is built in an idle moment after the tab is shown (or at the first tap
+   * on the date): its code would otherwise hold the tab's first content and its requests.
+   */
+  pickerMounted = false;
 
   private readonly subscriptions = new Subscription();
   private label?: Subscription;
@@ -137,6 +144,10 @@ export class StatsWeatherPage implements OnInit, OnDestroy {
 
   ionViewDidEnter(): void {
     void this.analytics.setScreen('history');
+    if (!this.pickerMounted)
+      this.zone.runOutsideAngular(() =>
+        onIdle(() => this.zone.run(() => (this.pickerMounted = true))),
+      );
   }
 
   ngOnDestroy(): void {
@@ -146,6 +157,7 @@ export class StatsWeatherPage implements OnInit, OnDestroy {
 
   openPicker(): void {
     void this.analytics.logClick('history_date_picker');
+    this.pickerMounted = true;
     this.pickerOpen = true;
   }
 

@@ -22,6 +22,9 @@ import { StatsCardSoilTempComponent } from './stats-card-soiltemp.component';
 import { StatsFrameComponent } from './stats-frame.component';
 import { StatsLastNextComponent } from './stats-last-next.component';
 import { StatsMinAvgMaxComponent } from './stats-min-avg-max.component';
+import { WeatherStatsGridComponent } from './weather-stats-grid.component';
+
+export { WeatherStatsGridComponent };
 
 const components = [
   StatsCardIrrigationRecsComponent,
@@ -32,6 +35,7 @@ const components = [
   StatsCardGddComponent,
   StatsCardAccPrecipComponent,
   GddTipsComponent,
+  WeatherStatsGridComponent,
 ];
 
 @NgModule({

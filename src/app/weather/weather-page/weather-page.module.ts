@@ -4,7 +4,6 @@ import { PageHeaderModule } from '../../shared/page-header/page-header.module';
 import { SharedModule } from '../../shared/shared.module';
 import { WeatherComponentsModule } from '../components/weather-components.module';
 import { ForecastChartModule } from '../forecast/forecast-chart.module';
-import { StatsCardsModule } from '../stats/stats-cards.module';
 import { WeatherPageRoutingModule } from './weather-page-routing.module';
 import { WeatherPage } from './weather.page';
 
@@ -14,7 +13,6 @@ import { WeatherPage } from './weather.page';
     PageHeaderModule,
     WeatherComponentsModule,
     ForecastChartModule,
-    StatsCardsModule,
     WeatherPageRoutingModule,
   ],
   declarations: [WeatherPage],

@@ -7,6 +7,7 @@ import { LocationService } from '../../core/device/location.service';
 import { MapsScriptLoader } from '../../core/maps/maps-script-loader';
 import { ReverseGeocoder } from '../../core/maps/reverse-geocoder';
 import { ForecastProvider } from '../../core/weather-data/forecast-provider';
+import { loadStatsGrid } from '../stats/stats-grid-loader';
 
 /** Start addresses that land on the weather tab. */
 const WEATHER_LANDING = /^\/(?:tabs(?:\/weather)?\/?)?$/;
@@ -20,8 +21,9 @@ export function landsOnWeatherTab(pathname: string): boolean {
  * At start, when the app lands on the weather tab, fetches what the tab will ask for one step
  * after another (its code, the forecast code, the device's position and, for a signed-out user,
  * whose tab shows the device's place, that place's forecast, the maps script and the place's
- * name) all at once, while the app is still starting. The maps script serves the city picker too.
- * Failures are left to the tab, which asks again and reports them.
+ * name; for a signed-in user, the statistics cards' code) all at once, while the app is still
+ * starting. The maps script serves the city picker too. Failures are left to the tab, which asks
+ * again and reports them.
  */
 export function warmWeatherTab(): void {
   if (!landsOnWeatherTab(inject(PlatformLocation).pathname)) return;
@@ -35,6 +37,7 @@ export function warmWeatherTab(): void {
   void signedOut.then(
     (out) => {
       if (out) injector.get(MapsScriptLoader);
+      else loadStatsGrid().catch(() => undefined);
     },
     () => undefined,
   );

@@ -132,7 +132,7 @@ describe('WeatherPage', () => {
       errors as never,
       { nativeElement: document.createElement('agv-weather') } as never,
       { onDestroy: (c: () => void) => callbacks.push(c) } as never,
-      { shown: vi.fn(), whenShown: () => Promise.resolve() } as never,
+      { shown: vi.fn(), inTurn: () => Promise.resolve() } as never,
       environment.edition,
       cards,
       recovery as never,

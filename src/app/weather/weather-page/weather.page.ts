@@ -25,6 +25,7 @@ import type { Forecast, ForecastDay } from '../../core/weather-data/forecast';
 import type { ForecastProvider } from '../../core/weather-data/forecast-provider';
 import { supportEmail } from '../../core/config/settings';
 import { CardRefresh } from '../stats/card-refresh';
+import { loadStatsGrid, StatsGrid } from '../stats/stats-grid-loader';
 
 const log = new Logger('agrova:weather');
 
@@ -68,6 +69,8 @@ export class WeatherPage implements OnInit, AfterViewChecked {
   refresherShown = false;
   /** A pull under way: its refresher stays on while the content it reloads is gone. */
   refreshing = false;
+  /** The statistics cards' code, fetched once a user is signed in. */
+  statsGrid?: StatsGrid;
 
   /** The signed-in user's current account location; a replayed "logical" place must be it. */
   private accountLocation?: AccountLocation;
@@ -106,13 +109,14 @@ export class WeatherPage implements OnInit, AfterViewChecked {
   }
 
   ngOnInit(): void {
-    void this.firstScreen.whenShown().then(() => {
+    void this.firstScreen.inTurn().then(() => {
       if (!this.destroyed) this.refresherShown = true;
     });
 
-    this.auth.user$
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((user) => (this.signedIn = !!user));
+    this.auth.user$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
+      this.signedIn = !!user;
+      if (user && !this.statsGrid) this.showStatsGrid();
+    });
 
     this.accountLocations.current$
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -194,6 +198,19 @@ export class WeatherPage implements OnInit, AfterViewChecked {
 
   logClick(target: string): void {
     void this.analytics.logClick(target);
+  }
+
+  private showStatsGrid(): void {
+    loadStatsGrid().then(
+      (grid) => {
+        if (!this.destroyed) this.statsGrid = grid;
+      },
+      (error: unknown) => {
+        // Offline: the cards come with the next signed-in user.
+        log.error('%o', error);
+        this.errors.captureException(error);
+      },
+    );
   }
 
   /** Asks the device for a position, unless an account location or a picked city is shown. */
