@@ -1,4 +1,4 @@
-import { NO_ERRORS_SCHEMA } from '@angular/core';
+import { Component, Input, NO_ERRORS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
@@ -18,6 +18,16 @@ import { FirstScreenService } from '../core/navigation/first-screen.service';
 import { FeatureFlagsService } from '../core/settings/feature-flags.service';
 import { WeatherStatsService } from '../core/weather-data/weather-stats.service';
 import { SettingsService } from '../core/settings/settings.service';
+import { SIDE_MENU } from './side-menu-loader';
+
+@Component({ selector: 'agv-sidebar', template: '' })
+class SidebarStandIn {
+  static built: (string | undefined)[] = [];
+  @Input() contentId?: string;
+  ngOnInit(): void {
+    SidebarStandIn.built.push(this.contentId);
+  }
+}
 
 describe('AppComponent start-up', () => {
   let calls: string[];
@@ -41,6 +51,7 @@ describe('AppComponent start-up', () => {
             inTurn: () => new Promise<void>((resolve) => (firstScreenShown = resolve)),
           },
         },
+        { provide: SIDE_MENU, useValue: () => Promise.resolve({ component: SidebarStandIn }) },
         { provide: SettingsService, useValue: {} },
         { provide: AccountCustomerService, useValue: {} },
         { provide: AccountLocationService, useValue: {} },
@@ -103,9 +114,11 @@ describe('AppComponent start-up', () => {
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('agv-sidebar')).toBeNull();
     firstScreenShown();
-    await fixture.whenStable();
-    fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('agv-sidebar')).not.toBeNull();
+    SidebarStandIn.built = [];
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(SidebarStandIn.built).toEqual(['main']);
+    });
   });
 
   it('in a browser initialises analytics, then push, then collection', async () => {

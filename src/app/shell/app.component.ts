@@ -1,4 +1,4 @@
-import { Component, NgZone } from '@angular/core';
+import { Component, Inject, NgZone } from '@angular/core';
 import { Router } from '@angular/router';
 import { App, URLOpenListenerEvent } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -21,6 +21,7 @@ import { FirstScreenService } from '../core/navigation/first-screen.service';
 import { FeatureFlagsService } from '../core/settings/feature-flags.service';
 import { SettingsService } from '../core/settings/settings.service';
 import { WeatherStatsService } from '../core/weather-data/weather-stats.service';
+import { SIDE_MENU, SideMenu } from './side-menu-loader';
 
 const log = new Logger('agrova:app');
 
@@ -33,10 +34,11 @@ const SPLASH_DELAY_MS = 1000;
 })
 export class AppComponent {
   /**
-   * The side menu is built once the first screen is shown: its set-up (menu, gestures, backdrop)
-   * would otherwise compete with the first screen for the device's time.
+   * The side menu, fetched and built once the first screen is shown: its code and its set-up
+   * (menu, gestures, backdrop) would otherwise compete with the first screen for the device's
+   * time.
    */
-  menuShown = false;
+  sideMenu?: SideMenu;
 
   constructor(
     private readonly platform: Platform,
@@ -56,8 +58,15 @@ export class AppComponent {
     private readonly auth: AuthService,
     private readonly errors: ErrorReporter,
     firstScreen: FirstScreenService,
+    @Inject(SIDE_MENU) loadSideMenu: () => Promise<SideMenu>,
   ) {
-    void firstScreen.inTurn().then(() => (this.menuShown = true));
+    void firstScreen
+      .inTurn()
+      .then(loadSideMenu)
+      .then(
+        (menu) => (this.sideMenu = menu),
+        (error: unknown) => this.fail(error),
+      );
     this.translate.setFallbackLang('en_US');
     this.platform
       .ready()

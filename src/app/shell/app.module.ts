@@ -14,7 +14,6 @@ import {
   SignUpRedirectComponent,
 } from '../core/auth/redirect-screens';
 import { CoreModule } from '../core/core.module';
-import { SidebarModule } from '../shared/sidebar/sidebar.module';
 import { FORECAST_PROVIDER } from '../core/tokens';
 import { ForecastProvider } from '../core/weather-data/forecast-provider';
 import { warmWeatherTab } from '../weather/weather-page/weather-tab-warmup';
@@ -28,7 +27,6 @@ import { warmWeatherTab } from '../weather/weather-page/weather-tab-warmup';
   ],
   imports: [
     CommonModule,
-    SidebarModule,
     CoreModule,
     // One look on every platform. Alert messages may carry links and bold text: every value
     // from a user or a peer that goes into one is escaped first.

@@ -7,6 +7,8 @@ import { SidebarAccountComponent } from './account/sidebar-account.component';
 import { SidebarOptionsComponent } from './options/sidebar-options.component';
 import { SidebarComponent } from './sidebar.component';
 
+export { SidebarComponent };
+
 /** The about box. */
 @NgModule({
   imports: [SharedModule],
