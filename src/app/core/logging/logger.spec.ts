@@ -75,7 +75,13 @@ describe('Logger', () => {
   }
 
   describe('on the phone', () => {
-    beforeEach(() => vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true));
+    const bridge = Capacitor as { isLoggingEnabled?: boolean };
+    beforeEach(() => {
+      vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+      // A debug build: the native shell passes the web view's console on to the device log.
+      bridge.isLoggingEnabled = true;
+    });
+    afterEach(() => delete bridge.isLoggingEnabled);
 
     it.each<[string, Partial<LoggerOptions>, Record<string, string>, string, Channel[]]>([
       ['shipped set-up', {}, {}, 'agrova:auth:oidc', ['error', 'warn', 'info', 'debug', 'debug']],
@@ -111,6 +117,12 @@ describe('Logger', () => {
       ]);
     });
 
+    it('writes nothing, and builds no line, where the native shell reads no console', () => {
+      bridge.isLoggingEnabled = false;
+      const log = new Logger('agrova:auth:oidc', shipped);
+      expect(channelsWritten(log)).toEqual([]);
+    });
+
     it('takes its level once, when created', () => {
       const log = new Logger('agrova:x', shipped);
       withProcessEnv({ DEBUG_LEVEL: 'none' }, () => log.trace('later t'));
@@ -130,6 +142,22 @@ describe('Logger', () => {
       expect(line).toContain('agrova:web');
       // the console fills the directive
       expect(line).toMatch(/careful %s.* now/);
+    });
+
+    it('drops a line before formatting it while the console writer is switched off', () => {
+      const log = new Logger('agrova:web', shipped);
+      const debugModule = createDebug as unknown as { formatArgs: () => void };
+      const format = vi.spyOn(debugModule, 'formatArgs');
+      createDebug.disable();
+      try {
+        log.error('gone %o', { a: 1 });
+        log.trace('gone too');
+        expect([written, format.mock.calls.length]).toEqual([[], 0]);
+      } finally {
+        createDebug.enable(SHIPPED);
+      }
+      log.error('back');
+      expect(written.map(([c]) => c)).toEqual(['error']);
     });
 
     it.each([

@@ -85,19 +85,33 @@ function applyToWriter(setup: ResolvedSetup): void {
 
 type Channel = 'error' | 'warn' | 'info' | 'debug';
 
-// One writer per namespace, so its "time since the previous line" spans every logger of it.
-const writers = new Map<string, createDebug.Debugger & { useColors?: boolean }>();
+type Writer = createDebug.Debugger & { useColors?: boolean };
 
-function writerFor(namespace: string): createDebug.Debugger & { useColors?: boolean } {
+// One writer per namespace, so its "time since the previous line" spans every logger of it.
+const writers = new Map<string, Writer>();
+
+/** The console channel of the line being written; every writer writes through it. */
+let channel: Channel = 'debug';
+const toConsole = (...args: unknown[]) => console[channel](...args);
+
+function writerFor(namespace: string): Writer {
   let writer = writers.get(namespace);
   if (!writer) {
-    writer = createDebug(namespace);
-    // Only enabled loggers reach the writer; its own pattern matching must not second-guess ours.
-    writer.enabled = true;
+    writer = createDebug(namespace) as Writer;
+    writer.log = toConsole;
     writers.set(namespace, writer);
   }
   writer.useColors = (createDebug as DebugModule).useColors();
   return writer;
+}
+
+/**
+ * Whether the phone's web view console is read at all: the native shell passes it on to the
+ * device log only while its logging is on (debug builds); otherwise a line is never seen, and on
+ * iOS every line would still be copied across to the native side.
+ */
+function phoneConsoleRead(): boolean {
+  return (Capacitor as { isLoggingEnabled?: boolean }).isLoggingEnabled === true;
 }
 
 /**
@@ -122,11 +136,16 @@ export class Logger {
     this.level = setup.level;
     this.enabled = this.level > LogLevel.NONE && namespaceEnabled(setup.namespaces, namespace);
 
-    const make = this.enabled
-      ? Capacitor.isNativePlatform()
-        ? (channel: Channel) => this.phoneOutput(channel)
-        : (channel: Channel) => this.browserOutput(channel)
-      : () => noop;
+    // A line that cannot be written costs nothing: the outputs of a logger that never writes are
+    // empty functions, and a browser line is dropped before any formatting while the console
+    // writer is switched off.
+    const native = Capacitor.isNativePlatform();
+    const make =
+      this.enabled && (!native || phoneConsoleRead())
+        ? native
+          ? (channel: Channel) => this.phoneOutput(channel)
+          : (channel: Channel) => this.browserOutput(channel)
+        : () => noop;
     const at = (level: LogLevel, channel: Channel) => (this.level >= level ? make(channel) : noop);
     this.error = at(LogLevel.ERROR, 'error');
     this.warn = at(LogLevel.WARN, 'warn');
@@ -144,11 +163,16 @@ export class Logger {
     };
   }
 
-  /** The namespaced console writer, which fills format directives and adds the time since the last line. */
-  private browserOutput(channel: Channel): LogFn {
+  /**
+   * The namespaced console writer, which fills format directives and adds the time since the last
+   * line; while it is switched off for the namespace (`debug.disable()` in the browser's console,
+   * or a pattern that leaves it out), a line is dropped before anything is formatted.
+   */
+  private browserOutput(lineChannel: Channel): LogFn {
     const writer = writerFor(this.namespace);
     return (message?: unknown, ...values: unknown[]) => {
-      writer.log = (...args: unknown[]) => console[channel](...args);
+      if (!writer.enabled) return;
+      channel = lineChannel;
       writer(message, ...values);
     };
   }
