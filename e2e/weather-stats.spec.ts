@@ -26,7 +26,7 @@ async function open(page: Page, settings: Record<string, string> = {}) {
 
 /** Every shown text of a card's faces, text node by text node. */
 async function texts(locator: Locator): Promise<string[]> {
-  await expect(locator.locator('ion-spinner')).toHaveCount(0, { timeout: 15_000 });
+  await expect(locator.locator('.agv-spinner')).toHaveCount(0, { timeout: 15_000 });
   return locator.evaluate((el) => {
     const out: string[] = [];
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
@@ -206,8 +206,8 @@ test('all requests of a card are in flight before any is answered', async ({ pag
   await open(page);
   // Irrigation (4) and precipitation (4) sums plus the tips' six: none answered yet.
   await expect.poll(() => seen.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(14);
-  await expect(card(page, 'irrigationrecs').locator('ion-spinner')).toHaveCount(1);
-  await expect(card(page, 'precip').locator('ion-spinner')).toHaveCount(2);
+  await expect(card(page, 'irrigationrecs').locator('.agv-spinner')).toHaveCount(1);
+  await expect(card(page, 'precip').locator('.agv-spinner')).toHaveCount(2);
   for (const go of release) await go();
   await page.unroute('**/weather/v2/sum/**');
   expect(await texts(card(page, 'irrigationrecs'))).toContain('0.19 in');

@@ -92,7 +92,7 @@ describe('statistics cards', () => {
   it('without a place shows a spinner and asks nothing; a place sends every request at once', () => {
     const f = render(StatsCardIrrigationRecsComponent, {});
     expect(services.calls).toEqual([]);
-    expect(f.nativeElement.querySelector('ion-spinner')).not.toBeNull();
+    expect(f.nativeElement.querySelector('.agv-spinner')).not.toBeNull();
     f.componentRef.setInput('location', place(41.5, -93.25));
     f.detectChanges();
     expect(services.calls.map((c) => [c.op, ...c.args])).toEqual([
@@ -101,7 +101,7 @@ describe('statistics cards', () => {
       ['sum', 'et52', 41.5, -93.25, S, S + 169 * H],
       ['sum', 'precipitation', 41.5, -93.25, S, S + 169 * H],
     ]);
-    expect(f.nativeElement.querySelector('ion-spinner')).not.toBeNull();
+    expect(f.nativeElement.querySelector('.agv-spinner')).not.toBeNull();
   });
 
   it.each([
@@ -230,7 +230,7 @@ describe('statistics cards', () => {
     services.answer([4], 3);
     f.detectChanges();
     expect(text(f)).toContain('Could not load data, please try again.');
-    expect(f.nativeElement.querySelector('ion-spinner')).toBeNull();
+    expect(f.nativeElement.querySelector('.agv-spinner')).toBeNull();
     expect(errors.captureException).toHaveBeenCalledTimes(1);
     expect(services.calls[3].cancelled).toBe(true);
     // The next place keeps the error text while it loads, and a complete set clears it.
@@ -342,7 +342,7 @@ describe('statistics cards', () => {
       f.componentRef.setInput('range', { ...range });
       f.detectChanges();
       expect(services.calls).toHaveLength(12);
-      expect(f.nativeElement.querySelector('ion-spinner')).not.toBeNull();
+      expect(f.nativeElement.querySelector('.agv-spinner')).not.toBeNull();
     });
   });
 });
