@@ -187,6 +187,15 @@ describe('ForecastProvider', () => {
     sub.unsubscribe();
   });
 
+  it('once its code is here, sends both requests within the task that subscribes', async () => {
+    provider.preload();
+    await settle();
+    const sub = provider.getForecast(place(1, 2)).subscribe();
+    // No await: behind a further import the requests would wait for another task.
+    expect(http.match(() => true)).toHaveLength(2);
+    sub.unsubscribe();
+  });
+
   it('joins days and hours in the place zone, east of UTC, from the last response element', async () => {
     const z = 'Asia/Tokyo';
     const midnight = seconds('2024-05-01T00:00', z);

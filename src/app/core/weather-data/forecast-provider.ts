@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import { defer, finalize, Observable, ReplaySubject, Subscription, switchMap } from 'rxjs';
+import { defer, finalize, from, Observable, ReplaySubject, Subscription, switchMap } from 'rxjs';
 
 import type { Forecast } from './forecast';
 
@@ -32,12 +32,17 @@ interface Prefetch {
 @Injectable({ providedIn: 'root' })
 export class ForecastProvider {
   private ahead?: Prefetch;
+  /**
+   * The forecast code once here: a forecast asked for then goes out in the same task, not behind
+   * whatever the page queued meanwhile (an import settles in a task of its own).
+   */
+  private code?: ForecastCode;
 
   constructor(private readonly http: HttpClient) {}
 
   /** Fetches the forecast code ahead of the first forecast, when one is sure to be asked for. */
   preload(): void {
-    import('./forecast-request').catch(() => undefined);
+    this.loadCode().catch(() => undefined);
   }
 
   /**
@@ -80,15 +85,25 @@ export class ForecastProvider {
 
   /** Both requests of one forecast; a method of its own so that tests can stand in for the proxy. */
   protected request(location: ForecastPlace, days: number): Observable<Forecast> {
-    return defer(() => import('./forecast-request')).pipe(
-      switchMap((m) => m.requestForecast(this.http, location, days)),
+    return defer(() =>
+      this.code
+        ? this.code.requestForecast(this.http, location, days)
+        : from(this.loadCode()).pipe(
+            switchMap((m) => m.requestForecast(this.http, location, days)),
+          ),
     );
+  }
+
+  private loadCode(): Promise<ForecastCode> {
+    return import('./forecast-request').then((m) => (this.code = m));
   }
 
   private fresh(ahead: Prefetch): boolean {
     return Date.now() - ahead.at <= PREFETCH_KEPT_MS;
   }
 }
+
+type ForecastCode = typeof import('./forecast-request');
 
 function keyOf(location: ForecastPlace, days: number): string {
   const { latitude, longitude } = location.position.coords;

@@ -69,7 +69,7 @@ export class WeatherPage implements OnInit, AfterViewChecked {
   refresherShown = false;
   /** A pull under way: its refresher stays on while the content it reloads is gone. */
   refreshing = false;
-  /** The statistics cards' code, fetched once a user is signed in. */
+  /** The statistics cards' code, fetched once a user is signed in; built after the first screen. */
   statsGrid?: StatsGrid;
 
   /** The signed-in user's current account location; a replayed "logical" place must be it. */
@@ -200,9 +200,14 @@ export class WeatherPage implements OnInit, AfterViewChecked {
     void this.analytics.logClick(target);
   }
 
+  /**
+   * The cards' code is fetched at once, but they are built in a slice after the first screen:
+   * building them and sending their requests would otherwise hold up the forecast's request and
+   * the first paint.
+   */
   private showStatsGrid(): void {
-    loadStatsGrid().then(
-      (grid) => {
+    Promise.all([loadStatsGrid(), this.firstScreen.inTurn()]).then(
+      ([grid]) => {
         if (!this.destroyed) this.statsGrid = grid;
       },
       (error: unknown) => {
