@@ -19,6 +19,15 @@ export function recorder() {
     tap: null,
   };
   window.__agvPerf = perf;
+  // When each console line was written (a time stamp per line: next to nothing beside the line).
+  perf.logLines = [];
+  for (const channel of ['log', 'debug', 'info', 'warn', 'error']) {
+    const write = console[channel];
+    console[channel] = function (...args) {
+      perf.logLines.push(performance.now());
+      return write.apply(this, args);
+    };
+  }
   const observe = (type, take, extra = {}) => {
     try {
       new PerformanceObserver((list) => list.getEntries().forEach(take)).observe({
@@ -226,4 +235,17 @@ export async function bytesFetchedBy(page, time, origin, dir) {
     files.push({ path, size });
   }
   return { bytes, files };
+}
+
+/** How many console lines the page had written by `time` (page clock). */
+export function logLinesBy(page, time) {
+  return page.evaluate((t) => window.__agvPerf.logLines.filter((x) => x <= t).length, time);
+}
+
+/**
+ * Installed before the app's code in a benchmark context: the logger's level from the process
+ * environment set to none, so that the app writes no line at all (to weigh what logging costs).
+ */
+export function loggingOff() {
+  globalThis.process = { env: { DEBUG_LEVEL: 'none' } };
 }

@@ -2,7 +2,8 @@
 // (390×844, touch, 3x pixels) with a 4x CPU slowdown, in fresh browser contexts: start signed
 // out and signed in (first contentful paint, the weather heading painted), the bytes fetched
 // before it, the longest main-thread task after it, a day card's tap and close to their final
-// paint with the charts drawn and resized on the way, and the history tab's first visit.
+// paint with the charts drawn and resized on the way, the history tab's first visit, and the log
+// lines written before the content beside a start with the logger silenced.
 // Beside each run of the app, in turn, runs a bare tabs app of the same UI kit and framework
 // versions (scripts/perf-bare). Medians and spreads; the host's own speed before and after.
 // A benchmark, not a test.
@@ -22,6 +23,8 @@ import {
   bytesFetchedBy,
   elementTime,
   firstContentfulPaint,
+  logLinesBy,
+  loggingOff,
   longestTaskAfter,
   measureTap,
   recorder,
@@ -119,13 +122,14 @@ try {
   });
 
   /** A fresh context on the phone's screen, recording from the first line of every page. */
-  async function open(url, contextOptions = {}) {
+  async function open(url, contextOptions = {}, before) {
     const context = await browser.newContext({
       ...phone,
       geolocation: position,
       permissions: ['geolocation'],
       ...contextOptions,
     });
+    if (before) await context.addInitScript(before);
     await context.addInitScript(recorder);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -156,7 +160,27 @@ try {
     await settle(cdp);
     const longest = await longestTaskAfter(page, heading);
     const { bytes } = await bytesFetchedBy(page, heading, v.url, v.dir);
-    return { fcp, heading, longest: longest.duration, longestScripts: longest.scripts, bytes };
+    const logLines = await logLinesBy(page, heading);
+    return {
+      fcp,
+      heading,
+      longest: longest.duration,
+      longestScripts: longest.scripts,
+      bytes,
+      logLines,
+    };
+  }
+
+  /** A signed-out start with the logger silenced: what writing the log costs at start. */
+  async function silentStart(v) {
+    const { context, page, cdp } = await open(v.url + '/', {}, loggingOff);
+    try {
+      const fcp = await firstContentfulPaint(page, cdp);
+      const heading = await elementTime(page, cdp, 'weather-heading');
+      return { fcp, heading };
+    } finally {
+      await context.close();
+    }
   }
 
   async function signedOut(v) {
@@ -209,7 +233,9 @@ try {
     }
   }
 
-  const results = Object.fromEntries([...variants, bare].map((v) => [v.name, { out: [], in: [] }]));
+  const results = Object.fromEntries(
+    [...variants, bare].map((v) => [v.name, { out: [], in: [], silent: [] }]),
+  );
   for (let run = 1; run <= runs; run++) {
     const all = [...variants, bare];
     // Taken in turn, each round starting with the next one: a drift of the host hits all alike.
@@ -247,6 +273,12 @@ try {
       );
       if (options.verbose)
         console.log('  longest task scripts:', JSON.stringify(signed.longestScripts));
+      const silent = await silentStart(v);
+      results[v.name].silent.push(silent);
+      console.log(
+        `run ${run} ${v.name} signed out, logging off: fcp ${silent.fcp.toFixed(0)}, ` +
+          `heading ${silent.heading.toFixed(0)} (${out.logLines} lines before it with logging on)`,
+      );
     }
   }
 
@@ -259,7 +291,7 @@ try {
       `longest task after its content ${spread(results.bare.out.map((r) => r.longest))}`,
   );
   for (const v of variants) {
-    const { out, in: signed } = results[v.name];
+    const { out, in: signed, silent } = results[v.name];
     const taps = (kind) => out.flatMap((r) => r.taps.filter((t) => t.kind === kind));
     const otherCharts = (t) =>
       Object.entries(t.drawn).filter(([id]) => id !== `agv-day-chart-${t.day}`).length;
@@ -311,6 +343,18 @@ try {
           'kB',
           1,
         ),
+      ],
+      [
+        `logging at start: lines before the signed-out heading`,
+        spread(
+          out.map((r) => r.logLines),
+          'lines',
+        ),
+      ],
+      [
+        `  signed-out heading with the logger silenced`,
+        `${spread(silent.map((r) => r.heading))}; with logging, the median is ` +
+          `${(median(out.map((r) => r.heading)) - median(silent.map((r) => r.heading))).toFixed(0)} ms later`,
       ],
       [
         `longest task after the content, signed out (goal < 50 ms)`,
