@@ -1,4 +1,4 @@
-import { Component, Input, NO_ERRORS_SCHEMA } from '@angular/core';
+import { Component, Input, NO_ERRORS_SCHEMA, OnInit } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
@@ -21,7 +21,7 @@ import { SettingsService } from '../core/settings/settings.service';
 import { SIDE_MENU } from './side-menu-loader';
 
 @Component({ selector: 'agv-sidebar', template: '' })
-class SidebarStandIn {
+class SidebarStandIn implements OnInit {
   static built: (string | undefined)[] = [];
   @Input() contentId?: string;
   ngOnInit(): void {
