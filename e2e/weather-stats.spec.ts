@@ -26,6 +26,8 @@ async function open(page: Page, settings: Record<string, string> = {}) {
 
 /** Every shown text of a card's faces, text node by text node. */
 async function texts(locator: Locator): Promise<string[]> {
+  // The cards come a row at a time: a card not built yet has no spinner either.
+  await expect(locator).toBeAttached({ timeout: 15_000 });
   await expect(locator.locator('.agv-spinner')).toHaveCount(0, { timeout: 15_000 });
   return locator.evaluate((el) => {
     const out: string[] = [];
