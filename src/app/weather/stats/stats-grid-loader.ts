@@ -1,4 +1,4 @@
-import type { Type } from '@angular/core';
+import { InjectionToken, type Type } from '@angular/core';
 
 /** The weather tab's statistics cards with the module that declares them. */
 export interface StatsGrid {
@@ -23,3 +23,9 @@ export function loadStatsGrid(): Promise<StatsGrid> {
   );
   return loading;
 }
+
+/** How the weather tab gets the cards' code; tests give their own. */
+export const STATS_GRID_LOADER = new InjectionToken<() => Promise<StatsGrid>>('StatsGridLoader', {
+  providedIn: 'root',
+  factory: () => loadStatsGrid,
+});

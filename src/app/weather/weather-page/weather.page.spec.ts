@@ -115,6 +115,8 @@ describe('WeatherPage', () => {
   let destroy: () => void;
   let cards: CardRefresh;
   let recovery: { retry: ReturnType<typeof vi.fn> };
+  let user: Observable<unknown>;
+  let loadGrid: ReturnType<typeof vi.fn>;
 
   function create(): WeatherPage {
     const callbacks: (() => void)[] = [];
@@ -126,7 +128,7 @@ describe('WeatherPage', () => {
       new ReverseGeocoder(fakeMaps as never, { run: <T>(fn: () => T) => fn() } as NgZone),
       forecasts as never,
       { status$: of('available') } as never,
-      { user$: of(null) } as never,
+      { user$: user } as never,
       { check: () => false } as never,
       { stream: (k: string) => of(k) } as never,
       errors as never,
@@ -136,6 +138,7 @@ describe('WeatherPage', () => {
       environment.edition,
       cards,
       recovery as never,
+      loadGrid as never,
     );
     page.ngOnInit();
     return page;
@@ -149,6 +152,8 @@ describe('WeatherPage', () => {
     errors = { captureException: vi.fn(), captureMessage: vi.fn() };
     cards = new CardRefresh();
     recovery = { retry: vi.fn(async () => undefined) };
+    user = of(null);
+    loadGrid = vi.fn(async () => ({ component: class {}, module: class {} }));
   });
 
   it('shows the named device town first, then the account location, and drops later fixes', async () => {
@@ -293,6 +298,28 @@ describe('WeatherPage', () => {
     await retried;
     expect(page.forecast).toBeDefined();
     expect(calls).toEqual(['failed', 'all']);
+  });
+
+  it.each<[string, (page: WeatherPage) => void]>([
+    ['a pull', (page) => void page.retry()],
+    ['a new visit', (page) => page.ionViewWillEnter()],
+  ])('fetches the cards’ code that failed to come again at %s', async (_, again) => {
+    user = of({ profile: { sub: 'u1' } });
+    loadGrid.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    create();
+    page.ionViewWillEnter();
+    await settle();
+    expect(page.statsGrid).toBeUndefined();
+    expect(errors.captureException).toHaveBeenCalledTimes(1);
+
+    again(page);
+    await settle();
+    expect(loadGrid).toHaveBeenCalledTimes(2);
+    expect(page.statsGrid).toBeDefined();
+    // Once here, neither asks for it again.
+    again(page);
+    await settle();
+    expect(loadGrid).toHaveBeenCalledTimes(2);
   });
 
   it('applies nothing after it was destroyed', async () => {

@@ -25,7 +25,7 @@ import type { Forecast, ForecastDay } from '../../core/weather-data/forecast';
 import type { ForecastProvider } from '../../core/weather-data/forecast-provider';
 import { supportEmail } from '../../core/config/settings';
 import { CardRefresh } from '../stats/card-refresh';
-import { loadStatsGrid, StatsGrid } from '../stats/stats-grid-loader';
+import { STATS_GRID_LOADER, StatsGrid } from '../stats/stats-grid-loader';
 
 const log = new Logger('agrova:weather');
 
@@ -81,6 +81,7 @@ export class WeatherPage implements OnInit, AfterViewChecked {
   /** The device fix whose forecast was asked for ahead, while the fix is being named. */
   private prefetched?: LocationRecord;
   private entered = false;
+  private statsGridLoading = false;
 
   constructor(
     private readonly analytics: AnalyticsService,
@@ -100,6 +101,7 @@ export class WeatherPage implements OnInit, AfterViewChecked {
     @Inject(EDITION) readonly edition: EditionCapabilities,
     private readonly cards: CardRefresh,
     private readonly recovery: AccountRecovery,
+    @Inject(STATS_GRID_LOADER) private readonly loadStatsGrid: () => Promise<StatsGrid>,
   ) {
     destroyRef.onDestroy(() => {
       this.destroyed = true;
@@ -115,7 +117,7 @@ export class WeatherPage implements OnInit, AfterViewChecked {
 
     this.auth.user$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((user) => {
       this.signedIn = !!user;
-      if (user && !this.statsGrid) this.showStatsGrid();
+      this.showStatsGrid();
     });
 
     this.accountLocations.current$
@@ -158,6 +160,7 @@ export class WeatherPage implements OnInit, AfterViewChecked {
     }
     void this.recovery.retry();
     this.cards.failed();
+    this.showStatsGrid();
     if (this.forecastFailed) void this.updateWeather();
   }
 
@@ -203,19 +206,22 @@ export class WeatherPage implements OnInit, AfterViewChecked {
   /**
    * The cards' code is fetched at once, but they are built in a slice after the first screen:
    * building them and sending their requests would otherwise hold up the forecast's request and
-   * the first paint.
+   * the first paint. Their code that failed to come is asked for again by a pull or a new visit.
    */
   private showStatsGrid(): void {
-    Promise.all([loadStatsGrid(), this.firstScreen.inTurn()]).then(
-      ([grid]) => {
-        if (!this.destroyed) this.statsGrid = grid;
-      },
-      (error: unknown) => {
-        // Offline: the cards come with the next signed-in user.
-        log.error('%o', error);
-        this.errors.captureException(error);
-      },
-    );
+    if (!this.signedIn || this.statsGrid || this.statsGridLoading) return;
+    this.statsGridLoading = true;
+    Promise.all([this.loadStatsGrid(), this.firstScreen.inTurn()])
+      .then(
+        ([grid]) => {
+          if (!this.destroyed) this.statsGrid = grid;
+        },
+        (error: unknown) => {
+          log.error('%o', error);
+          this.errors.captureException(error);
+        },
+      )
+      .finally(() => (this.statsGridLoading = false));
   }
 
   /** Asks the device for a position, unless an account location or a picked city is shown. */
@@ -351,6 +357,7 @@ export class WeatherPage implements OnInit, AfterViewChecked {
       this.refreshLocation();
       void this.recovery.retry();
       this.cards.all();
+      this.showStatsGrid();
       await this.updateWeather();
     } catch (error) {
       log.error('%o', error);
