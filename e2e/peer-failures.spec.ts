@@ -144,7 +144,7 @@ test('Configuration opens over the tab it came from, and Back returns to it as i
   await signInFromWeather(page, 'demo|everything');
   await toTab(page, 'history');
   const history = page.locator('agv-stats-weather');
-  await expect(history.locator('agv-stats-card-gdd ion-spinner')).toHaveCount(0, {
+  await expect(history.locator('agv-stats-card-gdd .agv-spinner')).toHaveCount(0, {
     timeout: 15_000,
   });
   await history.evaluate((el) => el.setAttribute('data-e2e-kept', '1'));

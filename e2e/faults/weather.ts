@@ -26,7 +26,7 @@ async function cardFailed(page: Page, screen: string, name: string): Promise<voi
 /** The card is on screen and has ended its loads without a failure. */
 async function cardSettled(page: Page, screen: string, name: string): Promise<void> {
   await expect(card(page, screen, name)).toBeVisible({ timeout: FAILURE_WAIT });
-  await expect(card(page, screen, name).locator('ion-spinner')).toHaveCount(0, {
+  await expect(card(page, screen, name).locator('.agv-spinner')).toHaveCount(0, {
     timeout: FAILURE_WAIT,
   });
   await expect(card(page, screen, name)).not.toContainText(CARD_FAILED);
@@ -148,7 +148,7 @@ export const weatherRoutes: FaultRoute[] = [
     },
     async recover(page) {
       await pullToRefresh(page, 'agv-weather');
-      await expect(card(page, 'agv-weather', 'diseaserisk').locator('ion-spinner')).toHaveCount(0, {
+      await expect(card(page, 'agv-weather', 'diseaserisk').locator('.agv-spinner')).toHaveCount(0, {
         timeout: FAILURE_WAIT,
       });
       await expect(card(page, 'agv-weather', 'diseaserisk')).not.toContainText(CARD_FAILED);
@@ -167,7 +167,7 @@ export const weatherRoutes: FaultRoute[] = [
       await expect(page.locator('agv-gdd-tips .agv-gdd-tip')).toHaveCount(0);
     },
     answered: async (page) => {
-      await expect(card(page, 'agv-weather', 'soiltemp').locator('ion-spinner')).toHaveCount(0, {
+      await expect(card(page, 'agv-weather', 'soiltemp').locator('.agv-spinner')).toHaveCount(0, {
         timeout: FAILURE_WAIT,
       });
       await expect(page.locator('agv-gdd-tips .agv-gdd-tip')).toHaveCount(0);

@@ -258,7 +258,7 @@ describe('statistics cards', () => {
     refresh.all();
     expect(services.calls).toHaveLength(20);
     shown.detectChanges();
-    expect(shown.nativeElement.querySelector('ion-spinner')).not.toBeNull();
+    expect(shown.nativeElement.querySelector('.agv-spinner')).not.toBeNull();
   });
 
   it('a request that ends without an answer reports its card by name', () => {
