@@ -5,7 +5,9 @@
 // measures (each from the start of the work to after the next paint); and the answer to every
 // kind of tap on the page, recording a track among them, from the browser's event timing (input
 // to the next paint). Medians
-// are printed. A benchmark, not a test.
+// are printed. A benchmark, not a test. PERF_MAP_PROFILE=dir writes a CPU profile of each run's
+// first drawing there (from the close tap to the measure), to open in the browser's dev tools.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
@@ -23,6 +25,8 @@ const cpuSlowdown = 4;
 const user = 'demo|map-bench';
 const position = { latitude: 38.9022, longitude: -94.6901, accuracy: 10 };
 const goalMs = { draw: 200, tap: 100 };
+const profileDir = process.env['PERF_MAP_PROFILE'];
+if (profileDir) mkdirSync(profileDir, { recursive: true });
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -97,8 +101,17 @@ try {
       if (done < 100)
         await waitInPage(cdp, `document.querySelectorAll('ion-modal ion-toggle').length > ${done}`);
     }
+    if (profileDir) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await cdp.send('Profiler.start');
+    }
     await tap('features list close', 'ion-modal ion-header ion-button', modalGone);
     await waitInPage(cdp, "performance.getEntriesByName('agv-map-features-draw').length > 0");
+    if (profileDir) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(join(profileDir, `draw-${run}.cpuprofile`), JSON.stringify(profile));
+    }
     const [draw] = await measure(page, 'agv-map-features-draw');
     // The fit to the tracks was a zoom of its own: only the double tap's redraw counts below.
     await page.waitForTimeout(1000);

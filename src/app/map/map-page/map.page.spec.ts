@@ -15,6 +15,11 @@ import { MapPage } from './map.page';
 const settle = async () => {
   for (let i = 0; i < 8; i++) await new Promise<void>((r) => setTimeout(r, 0));
 };
+/** Past the frame after which the page draws what a closed modal chose. */
+const painted = async () => {
+  await settle();
+  await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+};
 
 const place = (latitude: number, longitude: number, type: LocationRecord['type'] = 'logical') => ({
   type,
@@ -352,7 +357,7 @@ describe('saved features', () => {
     north.enabled = true;
     south.enabled = true;
     modals.closeLast();
-    await settle();
+    await painted();
     expect(page.featureGroup.getLayers()).toEqual([north, south]);
     const view = page.map!.getBounds();
     expect(view.contains(page.featureGroup.getBounds())).toBe(true);
@@ -366,7 +371,7 @@ describe('saved features', () => {
     south.enabled = false;
     const before = page.map!.getCenter();
     modals.closeLast();
-    await settle();
+    await painted();
     expect(page.featureGroup.getLayers()).toEqual([]);
     expect(page.map!.getCenter()).toEqual(before);
   });

@@ -513,11 +513,31 @@ export class MapPage implements OnInit, OnDestroy {
       await this.presentModal(MapManageFeaturesModal, { features: this.savedFeatures });
       this.featuresModalOpen = false;
       if (this.destroyed || !this.map) return;
-      this.drawChosenFeatures(this.map);
+      await this.drawAfterPaint();
     } catch (error) {
       this.featuresModalOpen = false;
       this.fail(error);
     }
+  }
+
+  /**
+   * The drawing, once the modal's going has been painted: a task of its own outside change
+   * detection, whose short call stack also keeps each feature's debug lines cheap when a console
+   * is attached (the console copies the stack of every line).
+   */
+  private drawAfterPaint(): Promise<void> {
+    return new Promise((done, failed) =>
+      this.outside(() =>
+        afterPaint(() => {
+          try {
+            if (!this.destroyed && this.map) this.drawChosenFeatures(this.map);
+            done();
+          } catch (error) {
+            failed(error);
+          }
+        }),
+      ),
+    );
   }
 
   /** Draws the features switched on, takes off the others, and fits the view to what is drawn. */
