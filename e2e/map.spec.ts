@@ -390,6 +390,17 @@ test.describe('saved features', () => {
     const toggles = modal.locator('.agv-saved-features ion-toggle');
     await toggles.nth(0).click();
     await toggles.nth(2).click();
+    // A switched-on knob has moved along its track, by a flat transform: no toggle keeps layers
+    // of its own for the browser to compose on every frame.
+    const knob = (i: number) =>
+      toggles.nth(i).evaluate((toggle) => {
+        const style = (selector: string) =>
+          getComputedStyle(toggle.shadowRoot!.querySelector(selector)!);
+        const wrapper = style('.toggle-icon-wrapper');
+        return [style('.toggle-icon').transform, wrapper.willChange, wrapper.transform];
+      });
+    await expect.poll(() => knob(0)).toEqual(['none', 'auto', 'matrix(1, 0, 0, 1, 24, 0)']);
+    expect(await knob(1)).toEqual(['none', 'auto', 'none']);
     await idle(page);
     expect(await drawnPixels(page)).toBe(0); // nothing drawn while the modal is open
     await closeModal(page, modal);
