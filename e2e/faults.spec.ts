@@ -33,14 +33,6 @@ for (const [table, routes] of Object.entries(tables)) {
         }) => {
           // A request without an answer waits out the time-out, and some routes undo after it.
           if (outcome.hang) test.setTimeout(60_000);
-          // Open fault: after these two failures of the location list the weather tab's refresher
-          // often ignores every pull (inactive, not disabled, content at its top); under study.
-          test.fixme(
-            table === 'account' &&
-              route.name === 'the location list' &&
-              (kind === 'malformed JSON' || kind === 'a dropped connection'),
-            'the refresher ignores pulls after this failure',
-          );
           const fault = () => sandbox.fault({ ...route.fault, ...outcome });
           if (route.trigger) {
             await route.open(page, sandbox);

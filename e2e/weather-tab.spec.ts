@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DateTime } from 'luxon';
 
 import { forecastAnswer } from '../sandbox/forecast';
+import { pullToRefresh } from './faults/route';
 import { expect, settingKey, signIn, test } from './support/auth';
 import { fixArrived, idle, mapsCalls, screenshot } from './support/page';
 
@@ -97,6 +98,38 @@ test.describe('signed out with a granted position', () => {
     await expect(page.locator('ion-footer button')).toHaveText(['Iniciar Sesión', 'Registrarse']);
     await expect(panel(page).locator('.agv-cw-updated')).toContainText('Última actualización: ');
     await screenshot(page, 'weather-cultiva-signed-out-es');
+  });
+
+  test('a mouse pull selects no text, and a pull that starts on selected text still refreshes', async ({
+    page,
+  }) => {
+    const selection = () => page.evaluate(() => getSelection()!.type);
+    await page.goto('/');
+    await expect(ready(page)).toHaveCount(1);
+    await pullToRefresh(page, 'agv-weather');
+    await expect(dayCards(page)).toHaveCount(5);
+    expect(await selection()).not.toBe('Range');
+    // A press on a selection would drag the selected text instead of pulling the content.
+    const selections: [string, () => Promise<unknown>][] = [
+      ['select-all', () => page.keyboard.press('ControlOrMeta+A')],
+      [
+        // As a drag from the header down into the content leaves it: from the header's shadow tree.
+        'from the header into the content',
+        () =>
+          page.evaluate(() => {
+            const toolbar = document.querySelector('agv-weather ion-toolbar')!.shadowRoot!;
+            const hero = document.querySelector('agv-weather .agv-weather-hero')!;
+            getSelection()!.setBaseAndExtent(toolbar, 0, hero, 0);
+          }),
+      ],
+    ];
+    for (const [name, select] of selections) {
+      await select();
+      expect(await selection(), name).toBe('Range');
+      await pullToRefresh(page, 'agv-weather');
+      await expect(dayCards(page)).toHaveCount(5);
+      expect(await selection(), name).not.toBe('Range');
+    }
   });
 
   test('a maps script that fails to load still shows the forecast, without a name, and is reported', async ({

@@ -8,12 +8,14 @@ import { ControlMessageComponent } from './control-message/control-message.compo
 import { DataUnavailableComponent } from './data-unavailable/data-unavailable.component';
 import { FlashCardComponent } from './flash-card/flash-card.component';
 import { IconComponent } from './icon/icon.component';
+import { RefresherSelectionDirective } from './refresher/refresher-selection.directive';
 
 const components = [
   IconComponent,
   ControlMessageComponent,
   FlashCardComponent,
   DataUnavailableComponent,
+  RefresherSelectionDirective,
 ];
 
 /** What every screen module needs: the UI kit, forms, translation and the shared components. */
