@@ -115,12 +115,18 @@ export const weatherRoutes: FaultRoute[] = [
     name: 'the data check of the place',
     fault: { peer: 'api', method: 'GET', path: '/weather/v2/max/time' },
     open: openCards,
-    // The place's data are unknown: no statistics until a retry tells.
+    // A failed check keeps the status it found, which rests on what was worked out before it:
+    // "Data Unavailable", or the cards while the status is still its first, "available".
     async failed(page, sandbox) {
       await expect
         .poll(async () => (await sandbox.errorEvents()).length, { timeout: FAILURE_WAIT })
         .toBeGreaterThan(0);
-      await dataUnavailable(page, 'agv-weather');
+      const unavailable = weather(page).locator('agv-data-unavailable');
+      await expect(unavailable.or(card(page, 'agv-weather', 'soiltemp'))).toBeVisible({
+        timeout: FAILURE_WAIT,
+      });
+      if (await unavailable.count()) await dataUnavailable(page, 'agv-weather');
+      else await cardShown(page, 'agv-weather', 'soiltemp');
     },
     // No data for the place.
     async answered(page) {
