@@ -1,6 +1,7 @@
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { nextPaint } from '../components/modal-support';
 import { PastureFeature } from '../features/perimeter-feature';
 import { PastureEvent } from '../pastures/pasture-event';
 import { pastureRecord } from '../pastures/pastures.testing';
@@ -22,8 +23,8 @@ let dialogs: {
 const analytics = { setScreen: vi.fn(), logClick: vi.fn() };
 const errors = { captureException: vi.fn() };
 
-function makePage(pastures: () => Observable<PastureFeature>): PastureMoveAnimalsPage {
-  const page = new PastureMoveAnimalsPage(
+function construct(pastures: () => Observable<PastureFeature>): PastureMoveAnimalsPage {
+  return new PastureMoveAnimalsPage(
     { stored: pastures } as never,
     events as never,
     nav as never,
@@ -31,7 +32,16 @@ function makePage(pastures: () => Observable<PastureFeature>): PastureMoveAnimal
     analytics as never,
     errors as never,
   );
+}
+
+/** The screen once its header's frame has passed and the form is built. */
+async function makePage(
+  pastures: () => Observable<PastureFeature>,
+): Promise<PastureMoveAnimalsPage> {
+  const page = construct(pastures);
   page.ngOnInit();
+  await nextPaint();
+  expect(page.shown).toBe(true);
   return page;
 }
 
@@ -61,8 +71,22 @@ afterEach(() => {
 });
 
 describe('moving animals', () => {
-  it('offers the stored pastures that have an id, in order, then "Other"; a failed load only "Other"', () => {
-    const page = makePage(() =>
+  it('builds the form and asks for the pastures after the first frame, not once left before it', async () => {
+    const stored = vi.fn(() => of<PastureFeature>());
+    const page = construct(stored);
+    page.ngOnInit();
+    expect([page.shown, stored.mock.calls.length]).toEqual([false, 0]);
+    const left = construct(stored);
+    left.ngOnInit();
+    left.ngOnDestroy();
+    await nextPaint();
+    expect(page.shown).toBe(true);
+    await nextPaint();
+    expect([left.shown, stored.mock.calls.length]).toEqual([false, 1]);
+  });
+
+  it('offers the stored pastures that have an id, in order, then "Other"; a failed load only "Other"', async () => {
+    const page = await makePage(() =>
       of(stored('p2', 'South'), stored(undefined, 'Unsaved'), stored('p1', '')),
     );
     expect(page.choices).toEqual([
@@ -70,7 +94,7 @@ describe('moving animals', () => {
       { id: 'p1', label: 'p1' },
       OtherChoice,
     ]);
-    const failed = makePage(() => throwError(() => new Error('features request failed')));
+    const failed = await makePage(() => throwError(() => new Error('features request failed')));
     expect(failed.choices).toEqual([OtherChoice]);
     expect(errors.captureException).toHaveBeenCalledTimes(1);
   });
@@ -89,21 +113,24 @@ describe('moving animals', () => {
       { destination: 'p2', count: 0 },
     ],
     ['nothing chosen or entered', {}, {}, {}],
-  ])('makes an animal move of %s, members left out when empty', (_name, sides, numbers, data) => {
-    const page = makePage(() => of());
-    page.sides = sides;
-    page.numbers = numbers;
-    const event = page.makeEvent();
-    expect([event.id, event.name, event.data, event.timestamp?.getTime()]).toEqual([
-      undefined,
-      '501:0',
-      data,
-      T0,
-    ]);
-  });
+  ])(
+    'makes an animal move of %s, members left out when empty',
+    async (_name, sides, numbers, data) => {
+      const page = await makePage(() => of());
+      page.sides = sides;
+      page.numbers = numbers;
+      const event = page.makeEvent();
+      expect([event.id, event.name, event.data, event.timestamp?.getTime()]).toEqual([
+        undefined,
+        '501:0',
+        data,
+        T0,
+      ]);
+    },
+  );
 
   it('sends one event however often "Move Animals" is tapped, then goes back to the list', async () => {
-    const page = makePage(() => of());
+    const page = await makePage(() => of());
     const first = page.move();
     void page.move();
     void page.move();
@@ -118,7 +145,7 @@ describe('moving animals', () => {
   });
 
   it('a failed send is reported and the user told before going back; a failed navigation is reported', async () => {
-    const page = makePage(() => of());
+    const page = await makePage(() => of());
     let acknowledge!: () => void;
     dialogs.alert.mockImplementation(() => new Promise((r) => (acknowledge = () => r('cancel'))));
     const moving = page.move();
@@ -142,7 +169,7 @@ describe('moving animals', () => {
   });
 
   it('a move that ends after the user left does not navigate again', async () => {
-    const page = makePage(() => of());
+    const page = await makePage(() => of());
     const moving = page.move();
     await page.cancel();
     page.ngOnDestroy();

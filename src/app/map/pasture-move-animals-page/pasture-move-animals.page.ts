@@ -7,6 +7,7 @@ import { ErrorReporter } from '../../core/device/error-reporter';
 import { Logger } from '../../core/logging/logger';
 import { DialogService } from '../../core/ui/dialog.service';
 import { warmOverlays } from '../../shared/overlay-warmup';
+import { nextPaint } from '../components/modal-support';
 import { PastureFeature } from '../features/perimeter-feature';
 import { AnimalMove, AnimalMoveData, PastureEvent } from '../pastures/pasture-event';
 import { PastureEventsService } from '../pastures/pasture-events.service';
@@ -73,6 +74,8 @@ export class PastureMoveAnimalsPage implements OnInit, OnDestroy {
   state: 'loading' | 'ready' | 'failed' = 'loading';
   /** A move is being sent: further taps of "Move Animals" send nothing. */
   sending = false;
+  /** The form is built once the header has been drawn, so the tap's frame comes at once. */
+  shown = false;
 
   private destroyed = false;
 
@@ -86,6 +89,14 @@ export class PastureMoveAnimalsPage implements OnInit, OnDestroy {
   ) {}
 
   ngOnInit(): void {
+    void nextPaint().then(() => {
+      if (this.destroyed) return;
+      this.shown = true;
+      this.load();
+    });
+  }
+
+  private load(): void {
     this.pastures
       .stored()
       .pipe(

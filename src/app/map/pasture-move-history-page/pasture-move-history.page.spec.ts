@@ -2,6 +2,7 @@ import { DestroyRef } from '@angular/core';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { nextPaint } from '../components/modal-support';
 import { PastureFeature } from '../features/perimeter-feature';
 import { PastureEvent, PastureEventSerializer } from '../pastures/pasture-event';
 import { move, pastureRecord } from '../pastures/pastures.testing';
@@ -63,7 +64,8 @@ describe('the movement history', () => {
   const errors = { captureException: vi.fn() };
   const analytics = { setScreen: vi.fn() };
 
-  function open(): PastureMoveHistoryPage {
+  /** The screen once its header's frame has passed and its loads have started. */
+  async function open(): Promise<PastureMoveHistoryPage> {
     const page = new PastureMoveHistoryPage(
       { stored: () => features() } as never,
       { getEvents: () => answers } as never,
@@ -72,6 +74,8 @@ describe('the movement history', () => {
       { onDestroy: () => () => undefined } as unknown as DestroyRef,
     );
     page.ngOnInit();
+    await nextPaint();
+    expect(page.shown).toBe(true);
     return page;
   }
 
@@ -88,9 +92,9 @@ describe('the movement history', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('lists the animal moves in the order received, once every event has come', () => {
+  it('lists the animal moves in the order received, once every event has come', async () => {
     features = () => of(stored('p1', 'North'), stored('p2', 'South'));
-    const page = open();
+    const page = await open();
     for (const m of moves) answers.next(m);
     expect(page.rows).toEqual([]);
     answers.complete();
@@ -100,16 +104,16 @@ describe('the movement history', () => {
     ]);
   });
 
-  it('names every pasture by its id when the pastures failed; no entries when the events failed', () => {
+  it('names every pasture by its id when the pastures failed; no entries when the events failed', async () => {
     features = () => throwError(() => new Error('features request failed'));
-    const page = open();
+    const page = await open();
     for (const m of moves) answers.next(m);
     answers.complete();
     expect(page.rows.map((r) => r.source)).toEqual(['p1', 'Unknkown']);
 
     features = () => of(stored('p1', 'North'));
     answers = new Subject();
-    const failed = open();
+    const failed = await open();
     answers.next(moves[0]);
     answers.error(new Error('events request failed'));
     expect(failed.rows).toEqual([]);

@@ -5,6 +5,7 @@ import { catchError, concatMap, filter, map, of, tap, toArray } from 'rxjs';
 import { AnalyticsService } from '../../core/device/analytics.service';
 import { ErrorReporter } from '../../core/device/error-reporter';
 import { Logger } from '../../core/logging/logger';
+import { nextPaint } from '../components/modal-support';
 import { tenths } from '../features/geodesy';
 import { AnimalUnitDivisor, PastureFeature } from '../features/perimeter-feature';
 import { AnimalMove, leadingNumber, PastureEvent } from '../pastures/pasture-event';
@@ -70,6 +71,8 @@ export class PastureMoveHistoryPage implements OnInit {
   rows: MovementRow[] = [];
   /** Where the list stands; read by the browser tests, never shown. */
   state: 'loading' | 'ready' | 'failed' = 'loading';
+  /** The list and its requests wait until the header has been drawn: the tap's frame comes first. */
+  shown = false;
 
   constructor(
     private readonly pastureStore: PasturesService,
@@ -80,6 +83,14 @@ export class PastureMoveHistoryPage implements OnInit {
   ) {}
 
   ngOnInit(): void {
+    void nextPaint().then(() => {
+      if (this.destroyRef.destroyed) return;
+      this.shown = true;
+      this.load();
+    });
+  }
+
+  private load(): void {
     this.pastureStore
       .stored()
       .pipe(

@@ -7,7 +7,7 @@ import { AnalyticsService } from '../../core/device/analytics.service';
 import { ErrorReporter } from '../../core/device/error-reporter';
 import { Logger } from '../../core/logging/logger';
 import { NoArea, PastureFeature } from '../features/perimeter-feature';
-import { closeModal } from '../components/modal-support';
+import { closeModal, nextPaint } from '../components/modal-support';
 
 const log = new Logger('agrova:pasture');
 
@@ -24,6 +24,8 @@ export class PastureDetailModal implements OnInit {
   /** The two figures with their words, following a change of language while the modal is open. */
   acres = '';
   perAcre = '';
+  /** The details list is built after the modal's first frame, so the tap answers at once. */
+  shown = false;
 
   constructor(
     private readonly modals: ModalController,
@@ -34,6 +36,9 @@ export class PastureDetailModal implements OnInit {
   ) {}
 
   ngOnInit(): void {
+    void nextPaint().then(() => {
+      if (!this.destroyRef.destroyed) this.shown = true;
+    });
     const pasture = this.pasture;
     if (!pasture) return;
     this.translate

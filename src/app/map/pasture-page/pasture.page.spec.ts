@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AnalyticsService } from '../../core/device/analytics.service';
 import { ErrorReporter } from '../../core/device/error-reporter';
+import { nextPaint } from '../components/modal-support';
 import { PastureFeature } from '../features/perimeter-feature';
 import { pastureRecord } from '../pastures/pastures.testing';
 import { PastureDetailModal } from './pasture-detail.modal';
@@ -56,6 +57,8 @@ describe('the pasture list', () => {
       errors as never,
       service as never,
       destroyRef as unknown as DestroyRef,
+      { runOutsideAngular: () => undefined } as never,
+      {} as never,
     );
   });
 
@@ -142,9 +145,12 @@ describe('the pasture detail', () => {
     translate.use('en_US');
   });
 
-  function show(p: PastureFeature) {
+  /** The detail once its first frame has passed and the list is built. */
+  async function show(p: PastureFeature) {
     const fixture = TestBed.createComponent(PastureDetailModal);
     fixture.componentRef.setInput('pasture', p);
+    fixture.detectChanges();
+    await nextPaint();
     fixture.detectChanges();
     const rows = () =>
       [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-item')].map((i) => [
@@ -183,13 +189,13 @@ describe('the pasture detail', () => {
         ['Animal Units', '1.8 (N/A)'],
       ],
     ],
-  ])('with %s', (_name, p, rows) => {
+  ])('with %s', async (_name, p, rows) => {
     const area = p.area === '0' ? '0 acres' : `${p.area} acres`;
-    expect(show(p).rows()).toEqual([['ID', p.id], ['Area', area], ...rows]);
+    expect((await show(p)).rows()).toEqual([['ID', p.id], ['Area', area], ...rows]);
   });
 
   it('follows a change of language while open; closes through the kit, reporting a failure', async () => {
-    const { fixture, rows } = show(pasture('D', 4, 450, false));
+    const { fixture, rows } = await show(pasture('D', 4, 450, false));
     TestBed.inject(TranslateService).use('es');
     fixture.detectChanges();
     expect(rows().slice(2)).toEqual([

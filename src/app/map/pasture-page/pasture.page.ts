@@ -1,4 +1,4 @@
-import { Component, DestroyRef } from '@angular/core';
+import { Component, createComponent, DestroyRef, EnvironmentInjector, NgZone } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular';
 import { catchError, of, Subject, switchMap, tap } from 'rxjs';
@@ -6,6 +6,7 @@ import { catchError, of, Subject, switchMap, tap } from 'rxjs';
 import { AnalyticsService } from '../../core/device/analytics.service';
 import { ErrorReporter } from '../../core/device/error-reporter';
 import { Logger } from '../../core/logging/logger';
+import { onIdle } from '../../core/util/idle';
 import { warmOverlays } from '../../shared/overlay-warmup';
 import { PastureFeature } from '../features/perimeter-feature';
 import { PasturesService } from '../pastures/pastures.service';
@@ -15,6 +16,9 @@ const log = new Logger('agrova:pasture');
 
 /** Where the list stands; read by the browser tests, never shown. */
 export type PastureListState = 'loading' | 'ready' | 'failed';
+
+/** The detail's first build in this run is done (see `warmDetail`). */
+let detailWarmed = false;
 
 /**
  * The pasture list: the two actions and the stored pastures with their animals, replayed from
@@ -41,6 +45,8 @@ export class PasturePage {
     private readonly errors: ErrorReporter,
     service: PasturesService,
     destroyRef: DestroyRef,
+    private readonly zone: NgZone,
+    private readonly environment: EnvironmentInjector,
   ) {
     this.entries$
       .pipe(
@@ -61,7 +67,10 @@ export class PasturePage {
         ),
         takeUntilDestroyed(destroyRef),
       )
-      .subscribe((pastures) => (this.pastures = pastures));
+      .subscribe((pastures) => {
+        this.pastures = pastures;
+        if (pastures.length) this.warmDetail(pastures);
+      });
   }
 
   ionViewWillEnter(): void {
@@ -73,6 +82,33 @@ export class PasturePage {
     void this.analytics.setScreen('pasture');
     // Loaded now, not on the tap that shows the first pasture's detail.
     warmOverlays(document, ['ion-modal']);
+  }
+
+  /**
+   * Builds the detail once, detached and thrown away, in an idle moment after the list has shown:
+   * the framework's first build of a component's views costs as much again as any later one, and
+   * would otherwise fall on the first tap on a pasture.
+   */
+  private warmDetail(pastures: PastureFeature[]): void {
+    if (detailWarmed) return;
+    detailWarmed = true;
+    const pasture = pastures.find((p) => p.animalCount !== '0') ?? pastures[0];
+    this.zone.runOutsideAngular(() =>
+      onIdle(() => {
+        try {
+          const detail = createComponent(PastureDetailModal, {
+            environmentInjector: this.environment,
+          });
+          detail.setInput('pasture', pasture);
+          detail.instance.shown = true;
+          detail.changeDetectorRef.detectChanges();
+          detail.destroy();
+        } catch (error) {
+          // Only the first tap is slower for it.
+          log.debug('could not build the detail ahead: %o', error);
+        }
+      }),
+    );
   }
 
   /** One modal per double tap; a failure to show it is logged and reported. */

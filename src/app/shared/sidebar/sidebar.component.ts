@@ -84,9 +84,10 @@ export class SidebarComponent implements OnInit, AfterViewInit, OnDestroy {
     Object.assign(el, {
       slidesPerView: 1,
       speed: 300,
-      // Re-measure when the accounts slide comes or goes and when the menu is shown or resized.
+      // Re-measure when the accounts slide comes or goes and when the menu is shown or resized
+      // (its size changes), not on changes around it: watching the parents re-measured the
+      // slides each time any overlay was shown over any screen.
       observer: true,
-      observeParents: true,
       resizeObserver: true,
       // One slide alone cannot be swiped.
       watchOverflow: true,
