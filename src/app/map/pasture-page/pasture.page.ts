@@ -85,9 +85,10 @@ export class PasturePage {
   }
 
   /**
-   * Builds the detail once, detached and thrown away, in an idle moment after the list has shown:
+   * Builds the detail once, hidden and thrown away, in an idle moment after the list has shown:
    * the framework's first build of a component's views costs as much again as any later one, and
-   * would otherwise fall on the first tap on a pasture.
+   * the kit fetches the close icon and sets up its elements' styles on their first drawing; all of
+   * that would otherwise fall on the first tap on a pasture.
    */
   private warmDetail(pastures: PastureFeature[]): void {
     if (detailWarmed) return;
@@ -95,15 +96,25 @@ export class PasturePage {
     const pasture = pastures.find((p) => p.animalCount !== '0') ?? pastures[0];
     this.zone.runOutsideAngular(() =>
       onIdle(() => {
+        const holder = document.createElement('div');
+        holder.hidden = true;
+        holder.setAttribute('aria-hidden', 'true');
+        document.body.appendChild(holder);
         try {
           const detail = createComponent(PastureDetailModal, {
             environmentInjector: this.environment,
+            hostElement: holder.appendChild(document.createElement('agv-pasture-detail')),
           });
           detail.setInput('pasture', pasture);
           detail.instance.shown = true;
           detail.changeDetectorRef.detectChanges();
-          detail.destroy();
+          // The kit draws its elements in the moments after; they go once that is done.
+          onIdle(() => {
+            detail.destroy();
+            holder.remove();
+          });
         } catch (error) {
+          holder.remove();
           // Only the first tap is slower for it.
           log.debug('could not build the detail ahead: %o', error);
         }
