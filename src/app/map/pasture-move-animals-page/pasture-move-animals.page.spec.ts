@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextPaint } from '../components/modal-support';
 import { PastureFeature } from '../features/perimeter-feature';
 import { PastureEvent } from '../pastures/pasture-event';
-import { pastureRecord } from '../pastures/pastures.testing';
+import { inPlace, pastureRecord } from '../pastures/pastures.testing';
 import { OtherChoice, PastureMoveAnimalsPage } from './pasture-move-animals.page';
 
 const T0 = Date.UTC(2024, 5, 1, 14, 5, 0);
@@ -31,6 +31,7 @@ function construct(pastures: () => Observable<PastureFeature>): PastureMoveAnima
     dialogs as never,
     analytics as never,
     errors as never,
+    inPlace,
   );
 }
 

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { catchError, lastValueFrom, of, toArray } from 'rxjs';
 
@@ -7,8 +7,8 @@ import { ErrorReporter } from '../../core/device/error-reporter';
 import { Logger } from '../../core/logging/logger';
 import { DialogService } from '../../core/ui/dialog.service';
 import { warmOverlays } from '../../shared/overlay-warmup';
-import { nextPaint } from '../components/modal-support';
 import { PastureFeature } from '../features/perimeter-feature';
+import { afterFirstFrame } from '../pastures/after-first-frame';
 import { AnimalMove, AnimalMoveData, PastureEvent } from '../pastures/pasture-event';
 import { PastureEventsService } from '../pastures/pasture-events.service';
 import { PasturesService } from '../pastures/pastures.service';
@@ -86,10 +86,11 @@ export class PastureMoveAnimalsPage implements OnInit, OnDestroy {
     private readonly dialogs: DialogService,
     private readonly analytics: AnalyticsService,
     private readonly errors: ErrorReporter,
+    private readonly zone: NgZone,
   ) {}
 
   ngOnInit(): void {
-    void nextPaint().then(() => {
+    void afterFirstFrame(this.zone).then(() => {
       if (this.destroyed) return;
       this.shown = true;
       this.load();

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextPaint } from '../components/modal-support';
 import { PastureFeature } from '../features/perimeter-feature';
 import { PastureEvent, PastureEventSerializer } from '../pastures/pasture-event';
-import { move, pastureRecord } from '../pastures/pastures.testing';
+import { inPlace, move, pastureRecord } from '../pastures/pastures.testing';
 import { movementRow, PastureMoveHistoryPage } from './pasture-move-history.page';
 
 const serializer = new PastureEventSerializer();
@@ -72,6 +72,7 @@ describe('the movement history', () => {
       analytics as never,
       errors as never,
       { onDestroy: () => () => undefined } as unknown as DestroyRef,
+      inPlace,
     );
     page.ngOnInit();
     await nextPaint();

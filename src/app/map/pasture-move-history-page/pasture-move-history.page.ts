@@ -1,13 +1,13 @@
-import { Component, DestroyRef, OnInit } from '@angular/core';
+import { Component, DestroyRef, NgZone, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { catchError, concatMap, filter, map, of, tap, toArray } from 'rxjs';
 
 import { AnalyticsService } from '../../core/device/analytics.service';
 import { ErrorReporter } from '../../core/device/error-reporter';
 import { Logger } from '../../core/logging/logger';
-import { nextPaint } from '../components/modal-support';
 import { tenths } from '../features/geodesy';
 import { AnimalUnitDivisor, PastureFeature } from '../features/perimeter-feature';
+import { afterFirstFrame } from '../pastures/after-first-frame';
 import { AnimalMove, leadingNumber, PastureEvent } from '../pastures/pasture-event';
 import { PastureEventsService } from '../pastures/pasture-events.service';
 import { PasturesService } from '../pastures/pastures.service';
@@ -80,10 +80,11 @@ export class PastureMoveHistoryPage implements OnInit {
     private readonly analytics: AnalyticsService,
     private readonly errors: ErrorReporter,
     private readonly destroyRef: DestroyRef,
+    private readonly zone: NgZone,
   ) {}
 
   ngOnInit(): void {
-    void nextPaint().then(() => {
+    void afterFirstFrame(this.zone).then(() => {
       if (this.destroyRef.destroyed) return;
       this.shown = true;
       this.load();

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Input, OnInit } from '@angular/core';
+import { Component, DestroyRef, Input, NgZone, OnInit } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
@@ -7,7 +7,8 @@ import { AnalyticsService } from '../../core/device/analytics.service';
 import { ErrorReporter } from '../../core/device/error-reporter';
 import { Logger } from '../../core/logging/logger';
 import { NoArea, PastureFeature } from '../features/perimeter-feature';
-import { closeModal, nextPaint } from '../components/modal-support';
+import { closeModal } from '../components/modal-support';
+import { afterFirstFrame } from '../pastures/after-first-frame';
 
 const log = new Logger('agrova:pasture');
 
@@ -33,10 +34,11 @@ export class PastureDetailModal implements OnInit {
     private readonly analytics: AnalyticsService,
     private readonly errors: ErrorReporter,
     private readonly destroyRef: DestroyRef,
+    private readonly zone: NgZone,
   ) {}
 
   ngOnInit(): void {
-    void nextPaint().then(() => {
+    void afterFirstFrame(this.zone).then(() => {
       if (!this.destroyRef.destroyed) this.shown = true;
     });
     const pasture = this.pasture;

@@ -29,3 +29,6 @@ export const move = (data: Record<string, unknown>, name = '501:0') => ({
   data,
   timestamp: '2024-05-04T14:03:09-05:00',
 });
+
+/** A zone stand-in for screens made without the framework: everything runs where it is called. */
+export const inPlace = { runOutsideAngular: <T>(run: () => T): T => run() } as never;
