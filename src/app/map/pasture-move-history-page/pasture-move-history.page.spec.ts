@@ -64,16 +64,20 @@ describe('the movement history', () => {
   const errors = { captureException: vi.fn() };
   const analytics = { setScreen: vi.fn() };
 
-  /** The screen once its header's frame has passed and its loads have started. */
-  async function open(): Promise<PastureMoveHistoryPage> {
-    const page = new PastureMoveHistoryPage(
+  function make(destroyRef = { onDestroy: () => () => undefined, destroyed: false }) {
+    return new PastureMoveHistoryPage(
       { stored: () => features() } as never,
       { getEvents: () => answers } as never,
       analytics as never,
       errors as never,
-      { onDestroy: () => () => undefined } as unknown as DestroyRef,
+      destroyRef as unknown as DestroyRef,
       inPlace,
     );
+  }
+
+  /** The screen once its header's frame has passed and its loads have started. */
+  async function open(): Promise<PastureMoveHistoryPage> {
+    const page = make();
     page.ngOnInit();
     await nextPaint();
     expect(page.shown).toBe(true);
@@ -92,6 +96,17 @@ describe('the movement history', () => {
     answers = new Subject();
   });
   afterEach(() => vi.restoreAllMocks());
+
+  it('asks for nothing when left before its first frame', async () => {
+    features = vi.fn(() => of<PastureFeature>());
+    const destroyRef = { onDestroy: () => () => undefined, destroyed: false };
+    const page = make(destroyRef);
+    page.ngOnInit();
+    destroyRef.destroyed = true;
+    await nextPaint();
+    expect(page.shown).toBe(false);
+    expect(features).not.toHaveBeenCalled();
+  });
 
   it('lists the animal moves in the order received, once every event has come', async () => {
     features = () => of(stored('p1', 'North'), stored('p2', 'South'));
