@@ -502,11 +502,21 @@ describe('recording a track', () => {
     page.toggleFunc();
     expect([mow.isActive, page.map!.isActive]).toEqual([true, true]);
 
-    // The stop button opens the modal on the stopped track; closing it leaves it paused.
+    // The stop button stops at once and opens the modal on the stopped track a frame later (one
+    // modal for a double tap); closing it leaves the track paused.
+    const opened = modals.opened.length;
     const stopped = page.onStop();
+    void page.onStop();
+    expect([mow.isActive, page.map!.isActive, page.toggleIcon]).toEqual([
+      false,
+      false,
+      'play-circle-light',
+    ]);
+    expect(modals.opened).toHaveLength(opened);
+    await vi.waitFor(() => expect(modals.opened).toHaveLength(opened + 1));
     await settle();
+    expect(modals.opened).toHaveLength(opened + 1);
     expect(modals.opened.at(-1)!.props['feature']).toBe(mow);
-    expect([mow.isActive, page.map!.isActive]).toEqual([false, false]);
     modals.closeLast({ feature: mow, action: 'dismiss' });
     await stopped;
     expect(page.toggleIcon).toBe('play-circle-light');

@@ -167,6 +167,8 @@ export class MapPage implements OnInit, OnDestroy {
   recordingOpen = false;
   /** The active track's save request is under way. */
   savingTrack = false;
+  /** A stop tap waits for its frame before the modal opens: a second tap meanwhile is the same. */
+  private stopping = false;
 
   menuOpen = false;
   /** The floating menu, in order; each row shows only under its flags. */
@@ -752,11 +754,20 @@ export class MapPage implements OnInit, OnDestroy {
     this.toggleFunc = () => this.onPlay();
   }
 
-  /** Stops following the device and opens the modal on the stopped track. */
+  /**
+   * Stops following the device and the track at once, which the play button shows in the tap's
+   * own frame; the modal on the stopped track is built in the next one. Resolves once it closes.
+   */
   onStop(): Promise<void> {
-    this.outside(() => this.map?.deactivate());
-    this.activeFeature?.deactivate();
-    return this.manageTracking();
+    if (this.stopping) return Promise.resolve();
+    this.stopping = true;
+    this.onPause();
+    return new Promise((done) =>
+      afterPaint(() => {
+        this.stopping = false;
+        void this.manageTracking().then(done);
+      }),
+    );
   }
 
   /**

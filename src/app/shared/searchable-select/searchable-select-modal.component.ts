@@ -1,7 +1,10 @@
-import { Component, Input } from '@angular/core';
+import { Component, Input, NgZone, OnDestroy, OnInit } from '@angular/core';
 
 import { groupItems, SelectGroup, SelectItem } from './select-item';
 import type { SearchableSelectComponent } from './searchable-select.component';
+
+/** Rows drawn with the list's first frame: more than a phone's screen holds. */
+export const FIRST_ROWS = 20;
 
 /**
  * The open list of a searchable select. It holds no state of its own: everything it shows and
@@ -13,17 +16,45 @@ import type { SearchableSelectComponent } from './searchable-select.component';
   styleUrl: './searchable-select-modal.component.scss',
   standalone: false,
 })
-export class SearchableSelectModalComponent {
+export class SearchableSelectModalComponent implements OnInit, OnDestroy {
   @Input({ required: true }) select!: SearchableSelectComponent;
 
-  private lastItems?: readonly SelectItem[];
-  private lastGroups: SelectGroup[] = [];
+  /**
+   * How many rows are drawn. A long list opens with its first screenful, in the tap's own frame;
+   * the rest follow once that frame is shown.
+   */
+  rowLimit = FIRST_ROWS;
 
-  /** The items under their headings, worked out again only when the list changes. */
+  private lastItems?: readonly SelectItem[];
+  private lastLimit = 0;
+  private lastGroups: SelectGroup[] = [];
+  private frame?: number;
+  private timer?: ReturnType<typeof setTimeout>;
+
+  constructor(private readonly zone: NgZone) {}
+
+  ngOnInit(): void {
+    this.frame = requestAnimationFrame(() => {
+      this.frame = undefined;
+      // Back in the zone in any case: the page's timers may not be the zone's own.
+      this.timer = setTimeout(() => this.zone.run(() => (this.rowLimit = Infinity)));
+    });
+  }
+
+  ngOnDestroy(): void {
+    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
+    clearTimeout(this.timer);
+  }
+
+  /** The items under their headings, worked out again only when the list or the limit changes. */
   get groups(): SelectGroup[] {
-    if (this.select.items !== this.lastItems) {
-      this.lastItems = this.select.items;
-      this.lastGroups = groupItems(this.select.items);
+    const items = this.select.items;
+    if (items !== this.lastItems || this.rowLimit !== this.lastLimit) {
+      this.lastItems = items;
+      this.lastLimit = this.rowLimit;
+      this.lastGroups = groupItems(
+        items.length > this.rowLimit ? items.slice(0, this.rowLimit) : items,
+      );
     }
     return this.lastGroups;
   }

@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
 
-import { SearchableSelectModalComponent } from './searchable-select-modal.component';
+import { FIRST_ROWS, SearchableSelectModalComponent } from './searchable-select-modal.component';
 import { SearchableSelectComponent, SelectChange } from './searchable-select.component';
 import { SearchableSelectModule } from './searchable-select.module';
 import { SelectItem } from './select-item';
@@ -42,8 +42,9 @@ class OwnerComponent {
   value: unknown;
   text = '';
   deleted: unknown[] = [];
+  all = items;
   get shown() {
-    return items.filter((i) => i.label.toLowerCase().includes(this.text.toLowerCase()));
+    return this.all.filter((i) => i.label.toLowerCase().includes(this.text.toLowerCase()));
   }
   onChange(change: SelectChange) {
     const values = change.items.map((i) => i.value);
@@ -140,5 +141,17 @@ describe('SearchableSelectComponent', () => {
     select.hideAddItemTemplate();
     expect(rows()).toHaveLength(4);
     expect(box()).toBe('Willow');
+  });
+
+  it('a long list opens with its first screenful and draws the rest a frame later', async () => {
+    const { owner, select, view } = render(true);
+    const many = Array.from({ length: FIRST_ROWS * 3 }, (_, i) => ({ label: 'Item ' + i, value: i }));
+    owner.componentInstance.all = many;
+    await select.open();
+    const labels = () =>
+      [...view().querySelectorAll('.agv-select-label')].map((l) => l.textContent!.trim());
+    expect(labels()).toEqual(many.slice(0, FIRST_ROWS).map((i) => i.label));
+    await vi.waitFor(() => expect(labels()).toHaveLength(many.length));
+    expect(labels().at(-1)).toBe('Item ' + (many.length - 1));
   });
 });
