@@ -32,6 +32,7 @@ import { WeatherSnapshot } from '../../spray/weather-snapshot';
 import { formatMeters } from '../../units/format-meters';
 import { MeasurementConversion } from '../../units/measurement';
 import { refuseWithout } from '../modal-support';
+import { NO_FORM_CONTROL } from '../spray/no-form-control';
 
 const log = new Logger('agrova:map:tracking');
 
@@ -72,6 +73,7 @@ export function defaultTrackName(now: Date): string {
   templateUrl: './map-manage-tracking.modal.html',
   styleUrl: './map-manage-tracking.modal.scss',
   standalone: false,
+  viewProviders: [NO_FORM_CONTROL],
 })
 export class MapManageTrackingModal implements OnInit {
   /** The page's track under way, or none. */

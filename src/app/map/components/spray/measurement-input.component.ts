@@ -1,6 +1,7 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 
 import { Measurement, MeasurementUnit, UnitType, unitChoices } from '../../units/measurement';
+import { NO_FORM_CONTROL } from './no-form-control';
 
 /** "area" → "Area Unit": the label of a unit choice. */
 function unitLabel(type: string): string {
@@ -22,6 +23,7 @@ export function leadingNumber(text: string | null | undefined): number {
   templateUrl: './measurement-input.component.html',
   styleUrl: './measurement-input.component.scss',
   standalone: false,
+  viewProviders: [NO_FORM_CONTROL],
 })
 export class MeasurementInputComponent {
   /** Shown as given: the owner translates it. */

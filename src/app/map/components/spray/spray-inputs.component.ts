@@ -17,6 +17,7 @@ import { isSprayTrack } from '../../spray/spray-weather.service';
 import { ThreatList } from '../../spray/threat-list';
 import { Measurement } from '../../units/measurement';
 import { matching } from './spray-product-inputs.component';
+import { NO_FORM_CONTROL } from './no-form-control';
 
 const GROUP_ORDER = ['fungus', 'insect', 'weed'];
 
@@ -49,6 +50,7 @@ const copy = <T>(value: T): T => structuredClone(value);
   templateUrl: './spray-inputs.component.html',
   styleUrl: './spray-inputs.component.scss',
   standalone: false,
+  viewProviders: [NO_FORM_CONTROL],
 })
 export class SprayInputsComponent {
   @Output() readonly featureChange = new EventEmitter<MapFeature>();

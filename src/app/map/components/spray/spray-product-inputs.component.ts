@@ -6,6 +6,7 @@ import { SelectItem } from '../../../shared/searchable-select/select-item';
 import { SprayProduct, unitSet, valueSet } from '../../spray/spray-metadata';
 import { SprayProductList } from '../../spray/spray-product-list';
 import { Measurement, MeasurementConversion, toFourPlaces } from '../../units/measurement';
+import { NO_FORM_CONTROL } from './no-form-control';
 
 const log = new Logger('agrova:spray-product-inputs');
 
@@ -37,6 +38,7 @@ function amountSet(m: Measurement | undefined): m is Measurement & { value: numb
   templateUrl: './spray-product-inputs.component.html',
   styleUrl: './spray-product-inputs.component.scss',
   standalone: false,
+  viewProviders: [NO_FORM_CONTROL],
 })
 export class SprayProductInputsComponent implements OnChanges {
   @Input() product?: SprayProduct;
