@@ -1,5 +1,6 @@
 import { Component, Input, NgZone, OnDestroy, OnInit } from '@angular/core';
 
+import { afterFrame } from '../after-frame';
 import { groupItems, SelectGroup, SelectItem } from './select-item';
 import type { SearchableSelectComponent } from './searchable-select.component';
 
@@ -28,22 +29,16 @@ export class SearchableSelectModalComponent implements OnInit, OnDestroy {
   private lastItems?: readonly SelectItem[];
   private lastLimit = 0;
   private lastGroups: SelectGroup[] = [];
-  private frame?: number;
-  private timer?: ReturnType<typeof setTimeout>;
+  private cancelRest?: () => void;
 
   constructor(private readonly zone: NgZone) {}
 
   ngOnInit(): void {
-    this.frame = requestAnimationFrame(() => {
-      this.frame = undefined;
-      // Back in the zone in any case: the page's timers may not be the zone's own.
-      this.timer = setTimeout(() => this.zone.run(() => (this.rowLimit = Infinity)));
-    });
+    this.cancelRest = afterFrame(this.zone, () => (this.rowLimit = Infinity));
   }
 
   ngOnDestroy(): void {
-    if (this.frame !== undefined) cancelAnimationFrame(this.frame);
-    clearTimeout(this.timer);
+    this.cancelRest?.();
   }
 
   /** The items under their headings, worked out again only when the list or the limit changes. */

@@ -8,6 +8,7 @@ import { Logger } from '../../../core/logging/logger';
 import { FeatureFlagsService } from '../../../core/settings/feature-flags.service';
 import { MeasurementSystem, SettingsService } from '../../../core/settings/settings.service';
 import type { Threat } from '../../../core/weather-data/threat';
+import { afterFrame } from '../../../shared/after-frame';
 import { roundHalfUp } from '../../../shared/units/rounding';
 import { MapFeature } from '../../features/map-feature';
 import {
@@ -270,8 +271,7 @@ export class MapManageTrackingModal implements OnInit {
 
   private drawEditorLater(): void {
     this.editorDrawn = false;
-    // Back in the zone in any case: the page's timers may not be the zone's own.
-    requestAnimationFrame(() => setTimeout(() => this.zone.run(() => (this.editorDrawn = true))));
+    afterFrame(this.zone, () => (this.editorDrawn = true));
   }
 
   private widthOf(feature: MapFeature | undefined): number | undefined {

@@ -26,7 +26,7 @@ function productEditor(product: SprayProduct, area?: Measurement) {
 }
 
 const recordEditor = () =>
-  new SprayInputsComponent({ alert: vi.fn(), text: (t: string) => t } as never);
+  new SprayInputsComponent({ alert: vi.fn(), text: (t: string) => t } as never, {} as never);
 
 beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
 afterEach(() => vi.restoreAllMocks());

@@ -1,6 +1,7 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { Component, EventEmitter, Input, NgZone, OnDestroy, OnInit, Output } from '@angular/core';
 
 import { DialogService } from '../../../core/ui/dialog.service';
+import { afterFrame } from '../../../shared/after-frame';
 import type { Threat } from '../../../core/weather-data/threat';
 import { SelectChange } from '../../../shared/searchable-select/searchable-select.component';
 import { SelectItem } from '../../../shared/searchable-select/select-item';
@@ -52,7 +53,7 @@ const copy = <T>(value: T): T => structuredClone(value);
   standalone: false,
   viewProviders: [NO_FORM_CONTROL],
 })
-export class SprayInputsComponent {
+export class SprayInputsComponent implements OnInit, OnDestroy {
   @Output() readonly featureChange = new EventEmitter<MapFeature>();
 
   /** The record the editor works on: the feature's own. */
@@ -67,10 +68,30 @@ export class SprayInputsComponent {
   selectedTargetValues: string[] = [];
   targetQuery = '';
   readonly zones = SprayZones;
+  /** The record's free-text fields, in the order shown. */
+  readonly textFields = [
+    { key: 'applicatorName', label: 'Applicator Name' },
+    { key: 'supervisorName', label: 'Supervisor Name' },
+    { key: 'applicatorLicenseNumber', label: 'Applicator License Number' },
+  ] as const;
+  /** The products, PPE and names come a frame after the fields above them: two shorter tasks. */
+  restDrawn = false;
 
   private current?: MapFeature;
+  private cancelRest?: () => void;
 
-  constructor(private readonly dialogs: DialogService) {}
+  constructor(
+    private readonly dialogs: DialogService,
+    private readonly zone: NgZone,
+  ) {}
+
+  ngOnInit(): void {
+    this.cancelRest = afterFrame(this.zone, () => (this.restDrawn = true));
+  }
+
+  ngOnDestroy(): void {
+    this.cancelRest?.();
+  }
 
   get feature(): MapFeature | undefined {
     return this.current;
