@@ -762,11 +762,14 @@ export class MapPage implements OnInit, OnDestroy {
     if (this.stopping) return Promise.resolve();
     this.stopping = true;
     this.onPause();
+    // In the zone whoever runs the frame's timers: the save that may follow updates the page.
     return new Promise((done) =>
-      afterPaint(() => {
-        this.stopping = false;
-        void this.manageTracking().then(done);
-      }),
+      afterPaint(() =>
+        this.zone.run(() => {
+          this.stopping = false;
+          void this.manageTracking().then(done);
+        }),
+      ),
     );
   }
 
