@@ -24,8 +24,7 @@ if (!('part' in HTMLElement.prototype)) {
 }
 
 describe('SidebarComponent', () => {
-  it('adds the accounts slide while signed in and registers its slides as "sidebar"', async () => {
-    const users = new BehaviorSubject<User | null>(null);
+  function configure(users: BehaviorSubject<User | null>, inTurn: () => Promise<void>) {
     TestBed.configureTestingModule({
       imports: [SidebarModule],
       providers: [
@@ -35,7 +34,7 @@ describe('SidebarComponent', () => {
         { provide: FeatureFlagsService, useValue: { check: () => false } },
         { provide: ModalController, useValue: {} },
         { provide: ErrorReporter, useValue: {} },
-        { provide: FirstScreenService, useValue: { inTurn: () => shown } },
+        { provide: FirstScreenService, useValue: { inTurn } },
         { provide: AccountRecovery, useValue: { needed: false } },
         { provide: DialogService, useValue: {} },
         {
@@ -48,8 +47,13 @@ describe('SidebarComponent', () => {
         },
       ],
     });
+  }
+
+  it('adds the accounts slide while signed in and registers its slides as "sidebar"', async () => {
+    const users = new BehaviorSubject<User | null>(null);
     let showFirstScreen!: () => void;
     const shown = new Promise<void>((resolve) => (showFirstScreen = resolve));
+    configure(users, () => shown);
     const fixture = TestBed.createComponent(SidebarComponent);
     fixture.componentRef.setInput('contentId', 'main');
     fixture.detectChanges();
@@ -75,5 +79,25 @@ describe('SidebarComponent', () => {
     users.next(null);
     fixture.detectChanges();
     expect(slides()).toEqual(['AGV-SIDEBAR-OPTIONS']);
+  });
+
+  it('builds the options and the accounts in idle slices of their own', async () => {
+    const slices: (() => void)[] = [];
+    configure(
+      new BehaviorSubject<User | null>({ profile: { sub: 'u' } }),
+      () => new Promise<void>((resolve) => slices.push(resolve)),
+    );
+    const fixture = TestBed.createComponent(SidebarComponent);
+    fixture.detectChanges();
+    const el: HTMLElement = fixture.nativeElement;
+    const built = async () => {
+      slices.shift()?.();
+      await fixture.whenStable();
+      fixture.detectChanges();
+      return [...el.querySelectorAll('swiper-slide')].map((s) => s.firstElementChild?.tagName);
+    };
+
+    expect(await built()).toEqual(['AGV-SIDEBAR-OPTIONS', undefined]);
+    expect(await built()).toEqual(['AGV-SIDEBAR-OPTIONS', 'AGV-SIDEBAR-ACCOUNT']);
   });
 });

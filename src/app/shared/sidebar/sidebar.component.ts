@@ -40,8 +40,12 @@ export class SidebarComponent implements OnInit, AfterViewInit, OnDestroy {
   readonly menuId = SIDEBAR_MENU_ID;
   user: User | null = null;
   activeIndex = 0;
-  /** The closed menu's content is built once the first screen is shown, or when it opens. */
-  contentShown = false;
+  /**
+   * The closed menu's content is built once the first screen is shown, the options and the
+   * accounts each in an idle slice of their own, or all of it when the menu opens.
+   */
+  optionsShown = false;
+  accountShown = false;
 
   @ViewChild('slides', { static: true }) private slidesRef!: ElementRef<SwiperContainer>;
   private subscription?: Subscription;
@@ -66,10 +70,16 @@ export class SidebarComponent implements OnInit, AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.slidebar.register(this.menuId, { slideTo: (index, speed) => this.slideTo(index, speed) });
-    void this.firstScreen.inTurn().then(() => {
-      this.contentShown = true;
-      void this.startSlides();
-    });
+    void this.firstScreen
+      .inTurn()
+      .then(() => {
+        this.optionsShown = true;
+        return this.firstScreen.inTurn();
+      })
+      .then(() => {
+        this.accountShown = true;
+        void this.startSlides();
+      });
   }
 
   private startSlides(): Promise<void> {
@@ -121,7 +131,7 @@ export class SidebarComponent implements OnInit, AfterViewInit, OnDestroy {
     // Opening the menu again brings back the accounts that failed to load.
     if (this.recovery.needed) void this.recovery.retry();
     // Opened before the first screen was shown: the content and slides start now.
-    this.contentShown = true;
+    this.optionsShown = this.accountShown = true;
     void this.startSlides();
     const swiper = this.slidesRef.nativeElement.swiper;
     swiper?.update();

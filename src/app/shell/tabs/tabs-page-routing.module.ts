@@ -1,7 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
+import { PRELOAD_FIRST } from '../after-first-screen-preloading';
 import { TabsPage } from './tabs.page';
+
+/** The map's two largest libraries, evaluated on their own ahead of the map's code. */
+const mapLibraries = [() => import('leaflet'), () => import('proj4')];
 
 const routes: Routes = [
   {
@@ -37,6 +41,7 @@ const routes: Routes = [
         children: [
           {
             path: '',
+            data: { [PRELOAD_FIRST]: mapLibraries },
             loadChildren: () =>
               import('../../map/map-page/map-page.module').then((m) => m.MapPageModule),
           },

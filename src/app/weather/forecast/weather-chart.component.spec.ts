@@ -13,7 +13,7 @@ import { WeatherChartComponent } from './weather-chart.component';
 
 /**
  * Stands in for the chart library: records each painting (on creation, update or render, unless
- * an inline plugin cancels it, as the library's own render does), and the teardown.
+ * an inline plugin cancels the update or the render, as the library's own do), and the teardown.
  */
 class FakeChart {
   static charts: FakeChart[] = [];
@@ -21,18 +21,19 @@ class FakeChart {
   destroyed = false;
   data: DayChartConfig['data'];
   options: DayChartConfig['options'];
-  private readonly plugins: { beforeRender?: () => boolean }[];
+  private readonly plugins: { beforeUpdate?: () => boolean; beforeRender?: () => boolean }[];
   constructor(
     readonly canvas: HTMLCanvasElement,
     config: DayChartConfig,
   ) {
     this.data = config.data;
     this.options = config.options;
-    this.plugins = (config.plugins ?? []) as { beforeRender?: () => boolean }[];
+    this.plugins = (config.plugins ?? []) as typeof this.plugins;
     FakeChart.charts.push(this);
-    this.render();
+    this.update();
   }
   update(): void {
+    if (this.plugins.some((p) => p.beforeUpdate?.() === false)) return;
     this.render();
   }
   resize(): void {

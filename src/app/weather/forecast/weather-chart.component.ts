@@ -23,7 +23,7 @@ import { ForecastDay } from '../../core/weather-data/forecast';
 import {
   buildChartConfig,
   CHART_HEIGHT_PX,
-  ChartUnits,
+  DayChartConfig,
   DEFAULT_UNITS,
   Point,
 } from './forecast-chart-config';
@@ -73,6 +73,8 @@ export class WeatherChartComponent implements AfterViewInit, OnChanges, OnDestro
   private predrawing = false;
   /** While set, the chart is laid out without being painted. */
   private holding = false;
+  /** While set, the chart is made without being laid out. */
+  private deferring = false;
   /** The width (CSS pixels) the chart was last laid out at. */
   private drawnWidth = 0;
   private resizes?: ResizeObserver;
@@ -159,7 +161,7 @@ export class WeatherChartComponent implements AfterViewInit, OnChanges, OnDestro
 
   /**
    * A hidden chart's first drawing, each step in an idle slice of its own: the chart code fetched
-   * (once for all charts), the chart laid out, then painted.
+   * (once for all charts), the chart made, laid out, then painted.
    */
   private predraw(): void {
     if (this.predrawing) return;
@@ -169,6 +171,10 @@ export class WeatherChartComponent implements AfterViewInit, OnChanges, OnDestro
     void slice()
       .then(() => (hidden() ? this.kitNow() : undefined))
       .then((kit) => kit && slice().then(() => kit))
+      .then((kit) => {
+        if (kit && hidden()) this.create(kit);
+        return kit && slice().then(() => kit);
+      })
       .then((kit) => {
         if (kit && hidden()) this.render(kit, true);
         return this.laidOutKey === undefined ? undefined : slice();
@@ -207,27 +213,51 @@ export class WeatherChartComponent implements AfterViewInit, OnChanges, OnDestro
     );
   }
 
+  /**
+   * Makes the chart (its options resolved, the canvas sized) without laying it out: making and
+   * laying out a chart together take longer than a slice may.
+   */
+  private create(kit: ChartClass): void {
+    const day = this.daily;
+    if (!day || this.chart) return;
+    this.zone.runOutsideAngular(() =>
+      this.measure('create', () => {
+        const width = this.boxWidth();
+        const canvas = this.canvas.nativeElement;
+        canvas.width = width;
+        canvas.height = CHART_HEIGHT_PX;
+        this.deferring = true;
+        try {
+          this.chart = new kit(canvas, { ...this.config(day), plugins: [this.hold] });
+        } finally {
+          this.deferring = false;
+        }
+        this.drawnWidth = width;
+      }),
+    );
+  }
+
+  private config(day: ForecastDay): DayChartConfig {
+    return buildChartConfig({
+      day,
+      units: { tempUnit: this.tempUnit, measurementSystem: this.measurementSystem },
+      t: (k, params) => this.translate.instant(k, params) as string,
+      now: Date.now(),
+      language: this.translate.getCurrentLang() ?? undefined,
+      onZoomed: () => this.zone.run(() => (this.zoomed = true)),
+    });
+  }
+
   /** Lays the chart out for the current day, units and language, and paints it unless `hold`. */
   private render(kit: ChartClass, hold: boolean): void {
     const day = this.daily;
     if (!day) return;
-    const units: ChartUnits = {
-      tempUnit: this.tempUnit,
-      measurementSystem: this.measurementSystem,
-    };
     const key = this.key();
     // The chart's own listeners and frames need no change detection.
     this.zone.runOutsideAngular(() =>
       this.measure(hold ? 'layout' : 'whole', () => {
         const width = this.boxWidth();
-        const config = buildChartConfig({
-          day,
-          units,
-          t: (k, params) => this.translate.instant(k, params) as string,
-          now: Date.now(),
-          language: this.translate.getCurrentLang() ?? undefined,
-          onZoomed: () => this.zone.run(() => (this.zoomed = true)),
-        });
+        const config = this.config(day);
         this.holding = hold;
         try {
           if (this.chart) {
@@ -257,14 +287,15 @@ export class WeatherChartComponent implements AfterViewInit, OnChanges, OnDestro
     this.zoomed = false;
   }
 
-  /** Cancels the chart's painting while the chart is only being laid out. */
+  /** Cancels the chart's layout while it is only being made, its painting while only laid out. */
   private readonly hold: Plugin<'line'> = {
     id: 'agvHold',
+    beforeUpdate: () => !this.deferring,
     beforeRender: () => !this.holding,
   };
 
   /** A performance measure of one step of drawing (read by the benchmark). */
-  private measure(phase: 'layout' | 'paint' | 'whole', step: () => void): void {
+  private measure(phase: 'create' | 'layout' | 'paint' | 'whole', step: () => void): void {
     const start = performance.now();
     step();
     // jsdom has no measures.
