@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { warmTabBar } from './tab-bar-warmup';
 import { AuthProvider } from '../core/auth/auth-provider';
 import { OidcAuthProvider } from '../core/auth/oidc-auth-provider';
 import {
@@ -42,6 +43,7 @@ import { warmWeatherTab } from '../weather/weather-page/weather-tab-warmup';
     { provide: AuthProvider, useExisting: OidcAuthProvider },
     { provide: FORECAST_PROVIDER, useExisting: ForecastProvider },
     provideAppInitializer(warmWeatherTab),
+    provideAppInitializer(() => warmTabBar()),
   ],
   bootstrap: [AppComponent],
 })
