@@ -4,8 +4,8 @@ import { RouterModule, Routes } from '@angular/router';
 import { PRELOAD_FIRST } from '../after-first-screen-preloading';
 import { TabsPage } from './tabs.page';
 
-/** The map's two largest libraries, evaluated on their own ahead of the map's code. */
-const mapLibraries = [() => import('leaflet'), () => import('proj4')];
+/** The map's largest libraries, evaluated on their own ahead of the map's code. */
+const mapLibraries = [() => import('leaflet'), () => import('proj4'), () => import('fast-png')];
 
 const routes: Routes = [
   {
