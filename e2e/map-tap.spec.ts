@@ -51,7 +51,17 @@ async function mapStill(page: Page): Promise<void> {
 /** A tap by the centre of the map, below the tip of the home pin that stands there. */
 async function tapCentre(page: Page, dx = 0, dy = 20): Promise<void> {
   const box = (await mapArea(page).boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy);
+  const [x, y] = [box.x + box.width / 2 + dx, box.y + box.height / 2 + dy];
+  // While the screen still slides in, the UI kit lets no page take a press: the tap would be lost.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ([px, py]) => !!document.elementFromPoint(px, py)?.closest('agv-map #map'),
+        [x, y],
+      ),
+    )
+    .toBe(true);
+  await page.mouse.click(x, y);
 }
 
 const hex = (rgba: ArrayLike<number>) =>
