@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 
+import { openMapTab, tapper } from './perf-map-taps.mjs';
 import { waitInPage } from './perf-wait.mjs';
 
 const { startStack, chromiumPath, chromiumArgs, runDir } = await tsImport(
@@ -33,40 +34,13 @@ const browser = await chromium.launch({
 const taps = new Map();
 try {
   for (let run = 1; run <= runs; run++) {
-    const context = await browser.newContext({
+    const { context, page, cdp } = await openMapTab(browser, {
+      url: stack.apps.cultiva,
+      user: 'demo|turf',
       geolocation: { latitude: 35.2003, longitude: -80.8401, accuracy: 20 },
-      permissions: ['geolocation'],
-      viewport: { width: 390, height: 844 },
+      cpuSlowdown,
     });
-    await context.addInitScript(() => {
-      window.__agvTaps = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries())
-          if (e.interactionId) window.__agvTaps.push({ start: e.startTime, duration: e.duration });
-      }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(stack.apps.cultiva + '/tabs/map');
-    await page.locator('button[data-sub="demo|turf"]').click();
-    await page.waitForURL((url) => url.pathname === '/tabs/map', { timeout: 30_000 });
-    await waitInPage(cdp, "document.querySelector('agv-map .leaflet-marker-icon')");
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-
-    /** One tap (a selector, or a point of the map), answered by `answered` (page JavaScript). */
-    const tap = async (name, target, answered) => {
-      const since = await page.evaluate(() => performance.now());
-      if (typeof target === 'string') await page.locator(target).click();
-      else await page.mouse.click(target.x, target.y);
-      if (answered) await waitInPage(cdp, answered);
-      await page.waitForTimeout(400);
-      const slowest = await page.evaluate(
-        (t) => Math.max(0, ...window.__agvTaps.filter((e) => e.start >= t).map((e) => e.duration)),
-        since,
-      );
-      if (!taps.has(name)) taps.set(name, []);
-      taps.get(name).push(slowest);
-    };
+    const tap = tapper(page, cdp, taps);
     const modals = (n) => `document.querySelectorAll('ion-modal.show-modal').length === ${n}`;
     const alertShown =
       "document.querySelector('ion-alert.alert-visible, ion-alert:not(.overlay-hidden)')";

@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 
+import { openMapTab, tapper } from './perf-map-taps.mjs';
 import { waitInPage } from './perf-wait.mjs';
 
 const { startStack, chromiumPath, chromiumArgs, runDir } = await tsImport(
@@ -48,40 +49,13 @@ const zooms = [];
 const taps = new Map();
 try {
   for (let run = 1; run <= runs; run++) {
-    const context = await browser.newContext({
+    const { context, page, cdp } = await openMapTab(browser, {
+      url: stack.apps.cultiva,
+      user,
       geolocation: position,
-      permissions: ['geolocation'],
-      viewport: { width: 390, height: 844 },
+      cpuSlowdown,
     });
-    // Every input whose answer took 16 ms or more, with its time from input to the next paint.
-    await context.addInitScript(() => {
-      window.__agvTaps = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries())
-          if (e.interactionId) window.__agvTaps.push({ start: e.startTime, duration: e.duration });
-      }).observe({ type: 'event', durationThreshold: 16, buffered: true });
-    });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(stack.apps.cultiva + '/tabs/map');
-    await page.locator(`button[data-sub="${user}"]`).click();
-    await page.waitForURL((url) => url.pathname === '/tabs/map', { timeout: 30_000 });
-    await waitInPage(cdp, "document.querySelector('agv-map .leaflet-marker-icon')");
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-
-    /** One tap, answered by `answered` (page JavaScript); its slowest input's time, else 0. */
-    const tap = async (name, selector, answered) => {
-      const since = await page.evaluate(() => performance.now());
-      await page.locator(selector).click();
-      if (answered) await waitInPage(cdp, answered);
-      await page.waitForTimeout(400);
-      const slowest = await page.evaluate(
-        (t) => Math.max(0, ...window.__agvTaps.filter((e) => e.start >= t).map((e) => e.duration)),
-        since,
-      );
-      if (!taps.has(name)) taps.set(name, []);
-      taps.get(name).push(slowest);
-    };
+    const tap = tapper(page, cdp, taps);
     const modalShown = "document.querySelector('ion-modal.show-modal')";
     const modalGone = "!document.querySelector('ion-modal')";
     const menu = 'agv-map [data-button=menu]';
