@@ -1,12 +1,18 @@
 import { CommonModule, LocationStrategy, PathLocationStrategy } from '@angular/common';
-import { NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  NgModule,
+  provideAppInitializer,
+  provideZoneChangeDetection,
+} from '@angular/core';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { warmTabBar } from './tab-bar-warmup';
+import { provideUiKit, UiKitNavigationModule } from '../core/ui/ui-kit';
 import { AuthProvider } from '../core/auth/auth-provider';
 import { OidcAuthProvider } from '../core/auth/oidc-auth-provider';
 import {
@@ -29,14 +35,15 @@ import { warmWeatherTab } from '../weather/weather-page/weather-tab-warmup';
   imports: [
     CommonModule,
     CoreModule,
-    // One look on every platform. Alert messages may carry links and bold text: every value
-    // from a user or a peer that goes into one is escaped first.
-    IonicModule.forRoot({ mode: 'ios', innerHTMLTemplatesEnabled: true }),
+    UiKitNavigationModule,
     AppRoutingModule,
     // The redirect screens' failure texts.
     TranslatePipe,
   ],
   providers: [
+    // One look on every platform. Alert messages may carry links and bold text: every value
+    // from a user or a peer that goes into one is escaped first.
+    provideUiKit({ mode: 'ios', innerHTMLTemplatesEnabled: true }),
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: LocationStrategy, useClass: PathLocationStrategy },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
@@ -46,5 +53,7 @@ import { warmWeatherTab } from '../weather/weather-page/weather-tab-warmup';
     provideAppInitializer(() => warmTabBar()),
   ],
   bootstrap: [AppComponent],
+  // The kit's elements are used as they are (see ui-kit.ts).
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppModule {}

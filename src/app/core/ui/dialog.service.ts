@@ -1,5 +1,5 @@
-import { Injectable } from '@angular/core';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { Injectable, Injector } from '@angular/core';
+import type { AlertController, LoadingController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 
 import { supportEmail } from '../config/settings';
@@ -22,11 +22,22 @@ export interface AlertOptions {
 @Injectable({ providedIn: 'root' })
 export class DialogService {
   constructor(
-    private readonly alerts: AlertController,
-    private readonly loading: LoadingController,
+    private readonly injector: Injector,
     private readonly translate: TranslateService,
     private readonly errors: ErrorReporter,
   ) {}
+
+  /**
+   * The kit's overlay controllers, from the kit's Angular module: that file is fetched with the
+   * first overlay (or ahead of it, after the first screen), not at start.
+   */
+  private async controllers(): Promise<{ alerts: AlertController; loading: LoadingController }> {
+    const kit = await import('@ionic/angular');
+    return {
+      alerts: this.injector.get(kit.AlertController),
+      loading: this.injector.get(kit.LoadingController),
+    };
+  }
 
   /**
    * Presents a loading overlay, with the text of `message` when given. An overlay that cannot be
@@ -34,9 +45,9 @@ export class DialogService {
    */
   async showLoading(log: Logger, message?: string): Promise<HTMLIonLoadingElement | undefined> {
     try {
-      const overlay = await this.loading.create(
-        message === undefined ? {} : { message: escapeHtml(this.t(message)) },
-      );
+      const overlay = await (
+        await this.controllers()
+      ).loading.create(message === undefined ? {} : { message: escapeHtml(this.t(message)) });
       await overlay.present();
       return overlay;
     } catch (error) {
@@ -48,7 +59,9 @@ export class DialogService {
 
   /** Presents an alert; resolves with the role it was closed with ("backdrop" for a tap outside). */
   async alert({ header, message, buttons }: AlertOptions): Promise<string | undefined> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.controllers()
+    ).alerts.create({
       header: this.t(header),
       message,
       buttons: buttons.map((b) =>

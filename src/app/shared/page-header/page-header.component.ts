@@ -1,5 +1,5 @@
 import { Component, Inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/common';
 
 import { EDITION } from '../../core/config/edition';
 import { EditionCapabilities } from '../../core/config/environment.model';

@@ -1,5 +1,4 @@
-import { Injectable } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { Injectable, Injector } from '@angular/core';
 
 /** A menu's slides, as far as the controller moves them. */
 export interface MenuSlides {
@@ -12,7 +11,7 @@ export interface MenuSlides {
 export class SlidebarController {
   readonly registry = new Map<string, MenuSlides>();
 
-  constructor(private readonly menus: MenuController) {}
+  constructor(private readonly injector: Injector) {}
 
   /** A menu built again replaces what its earlier instance registered. */
   register(menuId: string, slides: MenuSlides): void {
@@ -23,6 +22,8 @@ export class SlidebarController {
     const slides = this.registry.get(menuId);
     if (!slides) throw new Error('invalid menu: ' + JSON.stringify(menuId));
     await slides.slideTo(slideIndex, 0);
-    await this.menus.open(menuId);
+    // The kit's Angular module stays out of the start bundle; a menu is there only after it.
+    const { MenuController } = await import('@ionic/angular');
+    await this.injector.get(MenuController).open(menuId);
   }
 }

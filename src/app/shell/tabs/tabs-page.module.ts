@@ -1,14 +1,14 @@
 import { CommonModule } from '@angular/common';
-import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { TranslatePipe } from '@ngx-translate/core';
 
-import { SharedModule } from '../../shared/shared.module';
+import { UiKitNavigationModule } from '../../core/ui/ui-kit';
 import { TabsPageRoutingModule } from './tabs-page-routing.module';
 import { TabsPage } from './tabs.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, SharedModule, TabsPageRoutingModule],
+  imports: [CommonModule, TranslatePipe, UiKitNavigationModule, TabsPageRoutingModule],
   declarations: [TabsPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TabsPageModule {}

@@ -1,6 +1,6 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 
-import { SharedModule } from '../../shared/shared.module';
+import { SharedComponentsModule } from '../../shared/shared-components.module';
 import { CurrentWeatherComponent } from './current-weather.component';
 import { DailyForecastCardComponent } from './daily-forecast-card.component';
 import { LocationPickerComponent } from './location-picker.component';
@@ -24,8 +24,9 @@ const components = [
  * <agv-location-picker (locationUpdate)="LocationRecord">.
  */
 @NgModule({
-  imports: [SharedModule],
+  imports: [SharedComponentsModule],
   declarations: components,
   exports: components,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class WeatherComponentsModule {}

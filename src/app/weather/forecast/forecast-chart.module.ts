@@ -1,6 +1,6 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 
-import { SharedModule } from '../../shared/shared.module';
+import { SharedComponentsModule } from '../../shared/shared-components.module';
 import { WeatherComponentsModule } from '../components/weather-components.module';
 import { WeatherChartComponent } from './weather-chart.component';
 import { WeatherForecastComponent } from './weather-forecast.component';
@@ -19,8 +19,9 @@ import { WeatherForecastComponent } from './weather-forecast.component';
  * no tap handling of its own.
  */
 @NgModule({
-  imports: [SharedModule, WeatherComponentsModule],
+  imports: [SharedComponentsModule, WeatherComponentsModule],
   declarations: [WeatherForecastComponent, WeatherChartComponent],
   exports: [WeatherForecastComponent, WeatherChartComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ForecastChartModule {}

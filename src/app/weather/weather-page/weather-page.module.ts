@@ -1,7 +1,7 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 
 import { PageHeaderModule } from '../../shared/page-header/page-header.module';
-import { SharedModule } from '../../shared/shared.module';
+import { SharedComponentsModule } from '../../shared/shared-components.module';
 import { WeatherComponentsModule } from '../components/weather-components.module';
 import { ForecastChartModule } from '../forecast/forecast-chart.module';
 import { WeatherPageRoutingModule } from './weather-page-routing.module';
@@ -9,12 +9,13 @@ import { WeatherPage } from './weather.page';
 
 @NgModule({
   imports: [
-    SharedModule,
+    SharedComponentsModule,
     PageHeaderModule,
     WeatherComponentsModule,
     ForecastChartModule,
     WeatherPageRoutingModule,
   ],
   declarations: [WeatherPage],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class WeatherPageModule {}
