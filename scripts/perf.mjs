@@ -8,10 +8,11 @@
 // versions (scripts/perf-bare). Medians and spreads; the host's own speed before and after.
 // A benchmark, not a test.
 //
-//   npm run perf [-- --runs=9] [-- --against=<checkout>]
+//   npm run perf [-- --runs=9] [-- --against=<checkout>] [-- --start-only]
 //
 // --against builds a second checkout (with its node_modules) against the same stand-ins and
-// runs it in turn with this one, for comparing two builds.
+// runs it in turn with this one, for comparing two builds. --start-only stops after the weather
+// and history tabs' measures (the benchmarks of the other screens follow them otherwise).
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -376,6 +377,7 @@ try {
 }
 console.log('\n' + describeHost('before the runs', hostBefore));
 console.log(describeHost('after the runs', hostLoop()));
+if (options['start-only']) process.exit(0);
 
 // The day chart's drawing time, with its own build and browser.
 await import('./perf-chart.mjs');

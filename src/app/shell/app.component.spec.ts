@@ -37,6 +37,7 @@ describe('AppComponent start-up', () => {
   let reported: unknown[];
   let menuFlag: boolean;
   let firstScreenShown: () => void;
+  let firstScreenOnScreen: () => void;
 
   function start(): AppComponent {
     TestBed.configureTestingModule({
@@ -49,6 +50,7 @@ describe('AppComponent start-up', () => {
           provide: FirstScreenService,
           useValue: {
             inTurn: () => new Promise<void>((resolve) => (firstScreenShown = resolve)),
+            whenShown: () => new Promise<void>((resolve) => (firstScreenOnScreen = resolve)),
           },
         },
         { provide: SIDE_MENU, useValue: () => Promise.resolve({ component: SidebarStandIn }) },
@@ -118,6 +120,19 @@ describe('AppComponent start-up', () => {
     await vi.waitFor(() => {
       fixture.detectChanges();
       expect(SidebarStandIn.built).toEqual(['main']);
+    });
+  });
+
+  it("draws the header bar with the edition's logo until the first screen is on screen", async () => {
+    start();
+    const fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+    const logo = fixture.nativeElement.querySelector('.agv-start-bar img') as HTMLImageElement;
+    expect(logo.getAttribute('src')).toBe(environment.edition.logoImage);
+    firstScreenOnScreen();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('.agv-start-bar')).toBeNull();
     });
   });
 

@@ -12,7 +12,9 @@ import { AccountLocationService } from '../core/account/account-location.service
 import { RegistrationService } from '../core/account/registration.service';
 import { AuthService } from '../core/auth/auth.service';
 import { redirectPathOfOpenedUrl, withoutQuery } from '../core/auth/opened-url';
+import { EDITION } from '../core/config/edition';
 import { environment } from '../core/config/environment';
+import { EditionCapabilities } from '../core/config/environment.model';
 import { AnalyticsService } from '../core/device/analytics.service';
 import { ErrorReporter } from '../core/device/error-reporter';
 import { MessagingService } from '../core/device/messaging.service';
@@ -30,9 +32,17 @@ const SPLASH_DELAY_MS = 1000;
 @Component({
   selector: 'agv-root',
   templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
   standalone: false,
 })
 export class AppComponent {
+  /**
+   * The logo of a bar drawn like the screens' own header, in plain elements, until the first
+   * screen is shown: a stored user's first screen waits for the account, and the kit shows
+   * none of its elements before their code is in.
+   */
+  startBar?: string;
+
   /**
    * The side menu, fetched and built once the first screen is shown: its code and its set-up
    * (menu, gestures, backdrop) would otherwise compete with the first screen for the device's
@@ -59,7 +69,10 @@ export class AppComponent {
     private readonly errors: ErrorReporter,
     firstScreen: FirstScreenService,
     @Inject(SIDE_MENU) loadSideMenu: () => Promise<SideMenu>,
+    @Inject(EDITION) edition: EditionCapabilities,
   ) {
+    this.startBar = edition.logoImage;
+    void firstScreen.whenShown().then(() => (this.startBar = undefined));
     void firstScreen
       .inTurn()
       .then(loadSideMenu)
