@@ -18,7 +18,7 @@ import {
   faTemperatureHigh,
   faTemperatureLow,
   faWind,
-} from '@fortawesome/free-solid-svg-icons';
+} from './weather-glyphs';
 
 import { ICON_SET, IconEntry } from '../../shared/icon/icon-set';
 
