@@ -27,7 +27,7 @@ import {
   provideComponentInputBinding,
   raf,
 } from '@ionic/angular/common';
-import { setupConfig, type IonicConfig } from '@ionic/core';
+import type { IonicConfig } from '@ionic/core';
 import { defineCustomElements } from '@ionic/core/loader';
 
 /*
@@ -52,7 +52,7 @@ export function provideUiKit(config: IonicConfig): EnvironmentProviders {
       const zone = inject(NgZone);
       const win = doc.defaultView;
       if (!win) return;
-      setupConfig({ ...config, _zoneGate: (h: () => unknown) => zone.run(h) });
+      setupConfig(win, { ...config, _zoneGate: (h: () => unknown) => zone.run(h) });
       // The kit's events are listened to outside the framework's zone, as its module does.
       const add =
         '__zone_symbol__addEventListener' in doc.body
@@ -72,6 +72,18 @@ export function provideUiKit(config: IonicConfig): EnvironmentProviders {
       } as Parameters<typeof defineCustomElements>[1]);
     }),
   ]);
+}
+
+/**
+ * The kit's own setupConfig: the kit's global start reads its config from window.Ionic. The
+ * kit's main entry, which holds it, would bring the overlays and page transitions into the
+ * start bundle with it.
+ */
+function setupConfig(win: Window, config: IonicConfig & Record<string, unknown>): void {
+  const w = win as Window & { Ionic?: { config?: object } };
+  if (w.Ionic?.config && w.Ionic.config.constructor.name !== 'Object') return;
+  w.Ionic = w.Ionic ?? {};
+  w.Ionic.config = { ...w.Ionic.config, ...config };
 }
 
 /**
