@@ -1,24 +1,22 @@
-import {
-  faCircleQuestion,
-  faCloud,
-  faCloudBolt,
-  faCloudMeatball,
-  faCloudMoon,
-  faCloudMoonRain,
-  faCloudRain,
-  faCloudShowersHeavy,
-  faCloudShowersWater,
-  faCloudSun,
-  faCloudSunRain,
-  faLocationDot,
-  faMoon,
-  faSmog,
-  faSnowflake,
-  faSun,
-  faTemperatureHigh,
-  faTemperatureLow,
-  faWind,
-} from './weather-glyphs';
+import { faCircleQuestion } from '@fortawesome/free-solid-svg-icons/faCircleQuestion';
+import { faCloud } from '@fortawesome/free-solid-svg-icons/faCloud';
+import { faCloudBolt } from '@fortawesome/free-solid-svg-icons/faCloudBolt';
+import { faCloudMeatball } from '@fortawesome/free-solid-svg-icons/faCloudMeatball';
+import { faCloudMoon } from '@fortawesome/free-solid-svg-icons/faCloudMoon';
+import { faCloudMoonRain } from '@fortawesome/free-solid-svg-icons/faCloudMoonRain';
+import { faCloudRain } from '@fortawesome/free-solid-svg-icons/faCloudRain';
+import { faCloudShowersHeavy } from '@fortawesome/free-solid-svg-icons/faCloudShowersHeavy';
+import { faCloudShowersWater } from '@fortawesome/free-solid-svg-icons/faCloudShowersWater';
+import { faCloudSun } from '@fortawesome/free-solid-svg-icons/faCloudSun';
+import { faCloudSunRain } from '@fortawesome/free-solid-svg-icons/faCloudSunRain';
+import { faLocationDot } from '@fortawesome/free-solid-svg-icons/faLocationDot';
+import { faMoon } from '@fortawesome/free-solid-svg-icons/faMoon';
+import { faSmog } from '@fortawesome/free-solid-svg-icons/faSmog';
+import { faSnowflake } from '@fortawesome/free-solid-svg-icons/faSnowflake';
+import { faSun } from '@fortawesome/free-solid-svg-icons/faSun';
+import { faTemperatureHigh } from '@fortawesome/free-solid-svg-icons/faTemperatureHigh';
+import { faTemperatureLow } from '@fortawesome/free-solid-svg-icons/faTemperatureLow';
+import { faWind } from '@fortawesome/free-solid-svg-icons/faWind';
 
 import { ICON_SET, IconEntry } from '../../shared/icon/icon-set';
 
