@@ -31,6 +31,8 @@ const hookMarks: Plugin = {
 
 function mark(name: string, chart: Chart): void {
   const id = chart.canvas?.closest('[id]')?.id;
+  // A chart off screen (the code's warming) is no day's.
+  if (!id) return;
   // jsdom has no marks with details.
   performance.mark?.(name, { detail: { chart: id } });
 }

@@ -2,10 +2,12 @@ import { inject, InjectionToken } from '@angular/core';
 import type { Chart } from 'chart.js';
 
 import { FirstScreenService } from '../../core/navigation/first-screen.service';
+import { warmUp } from './chart-steps';
 
 export type ChartClass = typeof Chart;
 
 let loading: Promise<ChartClass> | undefined;
+let warmed: Promise<ChartClass> | undefined;
 
 /** The chart library with its plug-ins, fetched once for all charts of the run. */
 export function loadChartKit(): Promise<ChartClass> {
@@ -21,6 +23,26 @@ export function loadChartKit(): Promise<ChartClass> {
 }
 
 /**
+ * The chart library once its code has run on a small chart off screen, each step in a slice of
+ * its own (`slice`): the first day's chart then costs what the next ones do. A warming that fails
+ * leaves the library as it is.
+ */
+export function loadWarmChartKit(slice: () => Promise<void>): Promise<ChartClass> {
+  warmed ??= loadChartKit().then(
+    (kit) =>
+      warmUp(kit, slice).then(
+        () => kit,
+        () => kit,
+      ),
+    (error: unknown) => {
+      warmed = undefined;
+      throw error;
+    },
+  );
+  return warmed;
+}
+
+/**
  * How a chart gets the chart library; tests give a stand-in. The day charts wait until the
  * first screen is shown: the current conditions and the day cards come first.
  */
@@ -28,6 +50,6 @@ export const CHART_KIT = new InjectionToken<() => Promise<ChartClass>>('agv char
   providedIn: 'root',
   factory: () => {
     const firstScreen = inject(FirstScreenService);
-    return () => firstScreen.whenShown().then(loadChartKit);
+    return () => firstScreen.whenShown().then(() => loadWarmChartKit(() => firstScreen.inTurn()));
   },
 });

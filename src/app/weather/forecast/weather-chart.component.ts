@@ -28,6 +28,7 @@ import {
   Point,
 } from './forecast-chart-config';
 import { CHART_KIT, ChartClass } from './chart-loader';
+import { canStep, placeDatasets } from './chart-steps';
 
 const log = new Logger('agrova:weather:chart');
 
@@ -37,8 +38,9 @@ export const DRAW_MEASURE = 'agv-chart-draw';
 /**
  * One day's hourly chart. Hidden unless `visible` (the host then carries the class "visible").
  *
- * Every chart is drawn while still hidden, once the first screen is shown, in two idle slices of
- * its own (laid out, then painted), so that opening a day only shows what is already there. After
+ * Every chart is drawn while still hidden, once the first screen is shown, in idle slices of its
+ * own (made, updated, laid out, its points placed, then painted), so that opening a day only
+ * shows what is already there. After
  * that a hidden chart is neither drawn nor resized: what would draw it again (its day, the
  * language, a unit setting) leaves it out of date, and it is drawn when next shown, at the width it
  * is shown at. So opening a day draws no chart, or that day's own chart once.
@@ -68,13 +70,19 @@ export class WeatherChartComponent implements AfterViewInit, OnChanges, OnDestro
   private dayVersion = 0;
   /** What the painted drawing shows (day, units, language); none before the first. */
   private drawnKey?: string;
-  /** Laid out but not yet painted, for the second slice of a hidden chart's first drawing. */
+  /** What the chart was made for. */
+  private madeKey?: string;
+  /** Laid out without its points, for the next step of a hidden chart's first drawing. */
+  private steppedKey?: string;
+  /** Laid out but not yet painted, for the last step of a hidden chart's first drawing. */
   private laidOutKey?: string;
   private predrawing = false;
   /** While set, the chart is laid out without being painted. */
   private holding = false;
   /** While set, the chart is made without being laid out. */
   private deferring = false;
+  /** While set, an update leaves the datasets out. */
+  private stepping = false;
   /** The width (CSS pixels) the chart was last laid out at. */
   private drawnWidth = 0;
   private resizes?: ResizeObserver;
@@ -161,33 +169,89 @@ export class WeatherChartComponent implements AfterViewInit, OnChanges, OnDestro
 
   /**
    * A hidden chart's first drawing, each step in an idle slice of its own: the chart code fetched
-   * (once for all charts), the chart made, laid out, then painted.
+   * (once for all charts), the chart made, laid out, its points placed, then painted.
    */
   private predraw(): void {
     if (this.predrawing) return;
     this.predrawing = true;
     const hidden = () => !this.destroyed && !this.visible && this.drawnKey === undefined;
-    const slice = this.firstScreen.inTurn.bind(this.firstScreen);
-    void slice()
-      .then(() => (hidden() ? this.kitNow() : undefined))
-      .then((kit) => kit && slice().then(() => kit))
-      .then((kit) => {
-        if (kit && hidden()) this.create(kit);
-        return kit && slice().then(() => kit);
-      })
-      .then((kit) => {
-        if (kit && hidden()) this.render(kit, true);
-        return this.laidOutKey === undefined ? undefined : slice();
-      })
-      .then(() => {
-        const key = this.laidOutKey;
-        this.laidOutKey = undefined;
-        if (!this.chart || !hidden() || key !== this.key()) return;
-        this.zone.runOutsideAngular(() => this.measure('paint', () => this.chart?.render()));
-        this.drawnKey = key;
-      })
+    let kit!: ChartClass;
+    const steps: (() => unknown)[] = [
+      async () => (kit = await this.kitNow()),
+      () => this.create(kit),
+      () => this.layOut(kit),
+      () => this.place(),
+      () => this.paint(),
+    ];
+    const run = async () => {
+      for (const step of steps) {
+        await this.firstScreen.inTurn();
+        if (!hidden()) return;
+        await step();
+      }
+    };
+    void run()
       .catch((error: unknown) => this.report(error))
-      .finally(() => (this.predrawing = false));
+      .finally(() => {
+        this.predrawing = false;
+        this.steppedKey = undefined;
+        this.laidOutKey = undefined;
+      });
+  }
+
+  /**
+   * The update without its datasets, for the day, units and language of now. A chart of a library
+   * version without that step, or whose width changed since it was made, is laid out whole.
+   */
+  private layOut(kit: ChartClass): void {
+    const day = this.daily;
+    const chart = this.chart;
+    if (!day) return;
+    if (!chart || !canStep(chart) || this.boxWidth() !== this.drawnWidth) {
+      this.render(kit, true);
+      return;
+    }
+    const key = this.key();
+    this.zone.runOutsideAngular(() =>
+      this.measure('layout', () => {
+        // Made for other units or another language meanwhile: the new series and options.
+        if (this.madeKey !== key) {
+          const config = this.config(day);
+          chart.data = config.data;
+          chart.options = config.options ?? {};
+        }
+        this.stepping = true;
+        this.holding = true;
+        try {
+          chart.update('none');
+        } finally {
+          this.stepping = false;
+          this.holding = false;
+        }
+      }),
+    );
+    this.steppedKey = key;
+  }
+
+  /** The datasets' points of a stepped update, while nothing has changed since its start. */
+  private place(): void {
+    const chart = this.chart;
+    const day = this.daily;
+    const key = this.steppedKey;
+    this.steppedKey = undefined;
+    if (!chart || !day || key === undefined || key !== this.key()) return;
+    this.zone.runOutsideAngular(() => this.measure('place', () => placeDatasets(chart)));
+    this.laidOutKey = key;
+    this.describe(chart, day);
+  }
+
+  /** Paints what was laid out, while it still shows the day, units and language of now. */
+  private paint(): void {
+    const key = this.laidOutKey;
+    this.laidOutKey = undefined;
+    if (!this.chart || key === undefined || key !== this.key()) return;
+    this.zone.runOutsideAngular(() => this.measure('paint', () => this.chart?.render()));
+    this.drawnKey = key;
   }
 
   private kitNow(): Promise<ChartClass> {
@@ -232,6 +296,7 @@ export class WeatherChartComponent implements AfterViewInit, OnChanges, OnDestro
         } finally {
           this.deferring = false;
         }
+        this.madeKey = this.key();
         this.drawnWidth = width;
       }),
     );
@@ -287,15 +352,22 @@ export class WeatherChartComponent implements AfterViewInit, OnChanges, OnDestro
     this.zoomed = false;
   }
 
-  /** Cancels the chart's layout while it is only being made, its painting while only laid out. */
+  /**
+   * Cancels the chart's update while it is only being made, its datasets' update while it is
+   * stepped, its painting while only laid out.
+   */
   private readonly hold: Plugin<'line'> = {
     id: 'agvHold',
     beforeUpdate: () => !this.deferring,
+    beforeDatasetsUpdate: () => !this.stepping,
     beforeRender: () => !this.holding,
   };
 
   /** A performance measure of one step of drawing (read by the benchmark). */
-  private measure(phase: 'create' | 'layout' | 'paint' | 'whole', step: () => void): void {
+  private measure(
+    phase: 'create' | 'layout' | 'place' | 'paint' | 'whole',
+    step: () => void,
+  ): void {
     const start = performance.now();
     step();
     // jsdom has no measures.
