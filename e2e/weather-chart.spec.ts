@@ -123,6 +123,31 @@ test.describe('the forecast strip, signed out', () => {
     expect(box.width).toBeGreaterThan(700);
   });
 
+  test('a chart drawn in slices in the background shows what a drawing at once shows', async ({
+    page,
+  }) => {
+    await openTokyo(page);
+    await dayButtons(page).nth(1).click();
+    const canvas = charts(page).nth(1).locator('canvas');
+    await expect(canvas).toBeVisible();
+    // A digest of the canvas' pixels (a failure then prints two short strings).
+    const pixels = () =>
+      canvas.evaluate(async (c: HTMLCanvasElement) => {
+        const bytes = new TextEncoder().encode(c.toDataURL());
+        const digest = await crypto.subtle.digest('SHA-256', bytes);
+        return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
+      });
+    const inSlices = await pixels();
+    const resizes = () => hooks(page).then((h) => h.resized['agv-day-chart-1'] ?? 0);
+    // Turned and back: the chart is laid out and painted again in one go, at its first width.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(resizes).toBe(1);
+    expect(await pixels()).not.toBe(inSlices);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await expect.poll(resizes).toBe(2);
+    expect(await pixels()).toBe(inSlices);
+  });
+
   test('in Spanish the axis speaks 24-hour time', async ({ page }) => {
     await page.addInitScript(
       (key) => localStorage.setItem(key, JSON.stringify('es')),

@@ -28,6 +28,7 @@ const {
   root,
   productionBuildEnv,
 } = await tsImport('../e2e/support/stack.ts', import.meta.url);
+const { addCompileHints } = await tsImport('./compile-hints.ts', import.meta.url);
 
 const options = Object.fromEntries(
   process.argv
@@ -66,6 +67,8 @@ async function build(sandbox) {
   child.stderr.pipe(log);
   const code = await new Promise((done) => child.once('close', done));
   if (code !== 0) throw new Error(`ng build failed (${code}); see ${join(dir, 'build.log')}`);
+  // As every production build is shipped: compiled off the main thread while it streams in.
+  addCompileHints(join(out, 'browser'));
   return join(out, 'browser');
 }
 
@@ -284,7 +287,7 @@ try {
       // The app's own measures (chart steps), to name what a task was doing.
       const measures = await page.evaluate(() =>
         performance.getEntriesByType('measure').map((m) => ({
-          name: `${m.name} ${m.detail?.phase ?? ''}`.trim(),
+          name: `${m.name} ${m.detail?.phase ?? m.detail?.stage ?? ''}`.trim(),
           start: m.startTime,
           duration: m.duration,
         })),

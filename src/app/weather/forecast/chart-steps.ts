@@ -3,50 +3,51 @@ import { DateTime } from 'luxon';
 
 import type { ForecastDay } from '../../core/weather-data/forecast';
 import type { ChartClass } from './chart-loader';
-import { buildChartConfig, DEFAULT_UNITS, Point } from './forecast-chart-config';
+import { buildChartConfig, DayChartConfig, DEFAULT_UNITS } from './forecast-chart-config';
 
 /**
  * A chart's update (`chart.update()`) in two tasks: the update with its datasets left out by a
- * plug-in (`beforeDatasetsUpdate` answering false), then these steps as the update would have run
- * them next: the datasets' points, the plug-ins' own after the update, the drawing order. Only for
- * a chart whose library version has them (`canStep`); otherwise an update is done whole.
+ * plug-in (`beforeDatasetsUpdate` answering false), then the datasets' points alone. What the
+ * update does after them (the plug-ins' `afterUpdate`, the drawing order) reads nothing of the
+ * points, and has run with the first task; the legend's `afterUpdate` must run once only, since it
+ * moves its boxes by the legend's place each time. Only for a chart whose library version has that
+ * step (`canStep`); otherwise an update is done whole.
  */
 interface Steps {
-  _layers?: { z: number; _idx: number }[];
   _updateDatasets?: (mode: string) => void;
 }
 
-const internals = (chart: Chart) => chart as unknown as Steps;
+/** Any chart, whatever its type and data. */
+type AnyChart = Pick<Chart, 'notifyPlugins'>;
 
-export function canStep(chart: Chart): boolean {
-  const c = internals(chart);
-  return typeof c._updateDatasets === 'function' && Array.isArray(c._layers);
+export function canStep(chart: AnyChart): boolean {
+  return typeof (chart as Steps)._updateDatasets === 'function';
 }
 
-/** The rest of an update whose datasets were left out. */
-export function placeDatasets(chart: Chart): void {
-  const c = internals(chart);
-  c._updateDatasets!('none');
-  chart.notifyPlugins('afterUpdate', { mode: 'none' });
-  c._layers!.sort((a, b) => (a.z === b.z ? a._idx - b._idx : a.z - b.z));
+/** The datasets' points of an update that left them out. */
+export function placeDatasets(chart: AnyChart): void {
+  (chart as Steps)._updateDatasets!('none');
 }
 
-/** Canvas of the warming chart, CSS pixels: small, so that its own run is short. */
-const WARM_SIZE = { width: 120, height: 80 };
+/**
+ * Canvas of the warming chart, CSS pixels at one device pixel: a phone's width, so that its axis
+ * skips labels as a day's does.
+ */
+const WARM_SIZE = { width: 360, height: 250 };
 
 /** Name of the performance measure of each step of the warming (read by the benchmark). */
 export const WARM_MEASURE = 'agv-chart-warm';
 
-/** Three hours of a day, enough to take the day chart's every path. */
+/** A day of hourly points, in UTC. */
 function sampleDay(now: number): ForecastDay {
   const time = DateTime.fromMillis(now, { zone: 'utc' }).startOf('day');
-  const hourly = [0, 1, 2].map((h) => ({
-    time: time.plus({ hours: 12 + h }),
+  const hourly = Array.from({ length: 24 }, (_, h) => ({
+    time: time.plus({ hours: h }),
     icon: '',
     summary: '',
-    tempC: 20 + h,
-    precipMM: h * 0.5,
-    cloudCover: 0.5,
+    tempC: 10 + (h % 12),
+    precipMM: h % 5 === 0 ? 1 : 0,
+    cloudCover: (h % 10) / 10,
     humidity: 0.5,
     windSpeedKPH: 0,
   }));
@@ -56,25 +57,57 @@ function sampleDay(now: number): ForecastDay {
     summary: '',
     sunrise: time.plus({ hours: 6 }),
     sunset: time.plus({ hours: 20 }),
-    minTempC: 20,
-    maxTempC: 22,
+    minTempC: 10,
+    maxTempC: 21,
     hourly,
   };
 }
 
+type DayOptions = NonNullable<DayChartConfig['options']>;
+
 /**
- * Runs the chart code once on a small chart off screen, made, laid out and painted each after
- * `slice()`, then dropped: the first run of the code (compiling it, its first pass through the
- * layout) then falls on that chart, in three smaller tasks, rather than on the first day's.
+ * The day chart's options, and before them the same with fewer parts (no legend and no
+ * annotations on a plain number axis, then the time axis, then the legend): each further part's
+ * code runs for the first time in an update of its own.
+ */
+function warmingOptions(config: DayChartConfig): DayOptions[] {
+  const full = { ...config.options, devicePixelRatio: 1 } as DayOptions;
+  const scales = full.scales!;
+  const plugins = full.plugins!;
+  const {
+    type: _type,
+    adapters: _adapters,
+    time: _time,
+    ...plainX
+  } = scales['x'] as Record<string, unknown>;
+  // No annotations rather than the plug-in off: it keeps state from the chart's start on.
+  const withLegend = { ...full, plugins: { ...plugins, annotation: { annotations: {} } } };
+  const timeAxis = {
+    ...withLegend,
+    plugins: { ...withLegend.plugins, legend: { display: false } },
+  };
+  const plain = { ...timeAxis, scales: { ...scales, x: { ...plainX, type: 'linear' } } };
+  return [plain, timeAxis, withLegend, full] as DayOptions[];
+}
+
+/**
+ * Runs the chart code on a chart off screen, made, updated a part at a time and painted, each
+ * in a slice of its own (after `slice()`), then dropped: the first run of the code (compiling it, its first pass through
+ * each part of the layout) then falls on that chart, in smaller tasks, rather than on the first
+ * day's chart.
  */
 export async function warmUp(kit: ChartClass, slice: () => Promise<void>): Promise<void> {
-  let stage: 'make' | 'layout' | 'paint' = 'make';
+  let made = false;
+  let painting = false;
+  let stepping = false;
   const gate: Plugin<'line'> = {
     id: 'agvWarm',
-    beforeUpdate: () => stage !== 'make',
-    beforeRender: () => stage === 'paint',
+    beforeUpdate: () => made,
+    beforeDatasetsUpdate: () => !stepping,
+    beforeRender: () => painting,
   };
-  const step = (run: () => void) => {
+  const step = async (stage: string, run: () => void) => {
+    await slice();
     const start = performance.now();
     run();
     // jsdom has no measures.
@@ -89,25 +122,39 @@ export async function warmUp(kit: ChartClass, slice: () => Promise<void>): Promi
     now,
     language: undefined,
   });
+  const [plain, ...further] = warmingOptions(config);
   const canvas = document.createElement('canvas');
   canvas.width = WARM_SIZE.width;
   canvas.height = WARM_SIZE.height;
-  let chart: Chart<'line', Point[]> | undefined;
+  // Made without series: the axes are laid out first, the series' own code comes after.
+  const chart = new kit(canvas, {
+    ...config,
+    data: { datasets: [] },
+    options: plain,
+    plugins: [gate],
+  });
+  made = true;
   try {
-    step(() => {
-      chart = new kit(canvas, {
-        ...config,
-        options: { ...config.options, devicePixelRatio: 1 },
-        plugins: [gate],
-      });
+    await step('axes', () => chart.update('none'));
+    await step('series', () => {
+      chart.data = config.data;
+      stepping = canStep(chart);
+      try {
+        chart.update('none');
+      } finally {
+        stepping = false;
+      }
     });
-    await slice();
-    stage = 'layout';
-    step(() => chart!.update('none'));
-    await slice();
-    stage = 'paint';
-    step(() => chart!.render());
+    if (canStep(chart)) await step('points', () => placeDatasets(chart));
+    for (const [i, options] of further.entries()) {
+      await step(`part ${i + 1}`, () => {
+        chart.options = options;
+        chart.update('none');
+      });
+    }
+    painting = true;
+    await step('paint', () => chart.render());
   } finally {
-    chart?.destroy();
+    chart.destroy();
   }
 }
