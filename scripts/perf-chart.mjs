@@ -1,8 +1,9 @@
-// `node scripts/perf-chart.mjs` (also run by `npm run perf`): time of one day chart's drawing
-// (24 hours, four series) once the chart code is loaded, without and with a 4x CPU slowdown,
-// from the app's own "agv-chart-draw" measures (the five charts of a fresh page, so each is a
-// first drawing) over fresh browser contexts; and a check that opening and closing days draws
-// no chart again. A benchmark, not a test.
+// `node scripts/perf-chart.mjs` (also run by `npm run perf`): time of each step of a day chart's
+// drawing (24 hours, four series: made, laid out, its points placed, painted) once the chart code
+// is loaded and warmed, without and with a 4x CPU slowdown, from the app's own "agv-chart-draw"
+// measures (the five charts of a fresh page, so each is a first drawing), and the warming's own
+// steps ("agv-chart-warm"), over fresh browser contexts; and a check that opening and closing days
+// draws no chart again. A benchmark, not a test.
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
@@ -25,8 +26,8 @@ const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
-const measures = (page) =>
-  page.evaluate(() => performance.getEntriesByName('agv-chart-draw').map((e) => e.duration));
+const measures = (page, name = 'agv-chart-draw') =>
+  page.evaluate((n) => performance.getEntriesByName(n).map((e) => e.duration), name);
 
 console.log('perf-chart: building the production app against the sandbox…');
 const stack = await startStack(['cultiva'], join(runDir, 'perf-chart'));
@@ -39,6 +40,7 @@ const summary = [];
 try {
   for (const cpuSlowdown of slowdowns) {
     const durations = [];
+    const warming = [];
     let redrawsOnToggle = 0;
     for (let run = 1; run <= runs; run++) {
       const context = await browser.newContext({
@@ -58,22 +60,27 @@ try {
         await page.waitForTimeout(500);
       }
       const before = await measures(page);
+      const warm = await measures(page, 'agv-chart-warm');
+      warming.push(...warm);
       for (const i of [0, 1, 1, 3, 4, 4]) await page.locator(days).nth(i).click();
       await page.waitForTimeout(300);
       const after = await measures(page);
       redrawsOnToggle += after.length - before.length;
       durations.push(...before);
       console.log(
-        `CPU ${cpuSlowdown}x, run ${run}: ${before.length} drawings, median ` +
-          `${median(before).toFixed(1)} ms; ${after.length - before.length} drawings while ` +
-          `opening and closing days`,
+        `CPU ${cpuSlowdown}x, run ${run}: ${before.length} drawing steps, median ` +
+          `${median(before).toFixed(1)} ms (longest ${Math.max(...before).toFixed(1)}); warming ` +
+          `${warm.length} steps, longest ${Math.max(...warm).toFixed(1)} ms; ` +
+          `${after.length - before.length} drawing steps while opening and closing days`,
       );
       await context.close();
     }
     summary.push(
-      `day chart drawing (CPU ${cpuSlowdown}x slower): median ${median(durations).toFixed(1)} ms ` +
-        `over ${durations.length} drawings (max ${Math.max(...durations).toFixed(1)} ms); ` +
-        `charts drawn again by opening and closing days: ${redrawsOnToggle}`,
+      `day chart drawing step (CPU ${cpuSlowdown}x slower): median ${median(durations).toFixed(1)} ms ` +
+        `over ${durations.length} steps (max ${Math.max(...durations).toFixed(1)} ms); the chart ` +
+        `code's warming: median step ${median(warming).toFixed(1)} ms (max ` +
+        `${Math.max(...warming).toFixed(1)} ms); drawing steps again by opening and closing days: ` +
+        `${redrawsOnToggle}`,
     );
   }
 } finally {

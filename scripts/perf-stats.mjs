@@ -52,3 +52,15 @@ export function describeHost(label, loop) {
     `(range ${loop.min.toFixed(0)}–${loop.max.toFixed(0)} ms)`
   );
 }
+
+/** A benchmark's `--name=value` options (a bare `--name` is "true"). */
+export function cliOptions(argv = process.argv.slice(2)) {
+  return Object.fromEntries(
+    argv
+      .filter((a) => a.startsWith('--'))
+      .map((a) => {
+        const [key, ...value] = a.slice(2).split('=');
+        return [key, value.join('=') || 'true'];
+      }),
+  );
+}

@@ -15,7 +15,7 @@ import { SourceMapConsumer } from 'source-map-js';
 import { tsImport } from 'tsx/esm/api';
 
 import { elementTime, recorder, settle } from './perf-page.mjs';
-import { describeHost, hostLoop } from './perf-stats.mjs';
+import { cliOptions, describeHost, hostLoop } from './perf-stats.mjs';
 
 const {
   startSandbox,
@@ -30,15 +30,7 @@ const {
 } = await tsImport('../e2e/support/stack.ts', import.meta.url);
 const { addCompileHints } = await tsImport('./compile-hints.ts', import.meta.url);
 
-const options = Object.fromEntries(
-  process.argv
-    .slice(2)
-    .filter((a) => a.startsWith('--'))
-    .map((a) => {
-      const [key, ...value] = a.slice(2).split('=');
-      return [key, value.join('=') || 'true'];
-    }),
-);
+const options = cliOptions();
 const runs = Number(options.runs ?? 2);
 const dir = options.out ?? join(runDir, 'perf-trace');
 const LONG_MS = 50;

@@ -31,7 +31,7 @@ import {
   recorder,
   settle,
 } from './perf-page.mjs';
-import { describeHost, hostLoop, median, spread } from './perf-stats.mjs';
+import { cliOptions, describeHost, hostLoop, median, spread } from './perf-stats.mjs';
 import { waitInPage } from './perf-wait.mjs';
 
 const {
@@ -46,15 +46,7 @@ const {
   root,
 } = await tsImport('../e2e/support/stack.ts', import.meta.url);
 
-const options = Object.fromEntries(
-  process.argv
-    .slice(2)
-    .filter((a) => a.startsWith('--'))
-    .map((a) => {
-      const [key, ...value] = a.slice(2).split('=');
-      return [key, value.join('=') || 'true'];
-    }),
-);
+const options = cliOptions();
 const runs = Number(options.runs ?? 9);
 const cpuSlowdown = 4;
 const phone = {

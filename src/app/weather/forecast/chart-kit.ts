@@ -52,3 +52,4 @@ Chart.register(
 );
 
 export { Chart };
+export { warmUp } from './chart-warmup';

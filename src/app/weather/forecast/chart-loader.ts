@@ -2,7 +2,6 @@ import { inject, InjectionToken } from '@angular/core';
 import type { Chart } from 'chart.js';
 
 import { FirstScreenService } from '../../core/navigation/first-screen.service';
-import { warmUp } from './chart-steps';
 
 export type ChartClass = typeof Chart;
 
@@ -30,10 +29,12 @@ export function loadChartKit(): Promise<ChartClass> {
 export function loadWarmChartKit(slice: () => Promise<void>): Promise<ChartClass> {
   warmed ??= loadChartKit().then(
     (kit) =>
-      warmUp(kit, slice).then(
-        () => kit,
-        () => kit,
-      ),
+      import('./chart-kit')
+        .then((code) => code.warmUp(kit, slice))
+        .then(
+          () => kit,
+          () => kit,
+        ),
     (error: unknown) => {
       warmed = undefined;
       throw error;

@@ -1,0 +1,138 @@
+// Loaded with the chart library only (chart-kit.ts): none of it is needed before a chart is drawn.
+import type { Plugin } from 'chart.js';
+import { DateTime } from 'luxon';
+
+import type { ForecastDay } from '../../core/weather-data/forecast';
+import type { ChartClass } from './chart-loader';
+import { canStep, placeDatasets } from './chart-steps';
+import { buildChartConfig, DayChartConfig, DEFAULT_UNITS } from './forecast-chart-config';
+
+/**
+ * Canvas of the warming chart, CSS pixels at one device pixel: a phone's width, so that its axis
+ * skips labels as a day's does.
+ */
+const WARM_SIZE = { width: 360, height: 250 };
+
+/** Name of the performance measure of each step of the warming (read by the benchmark). */
+export const WARM_MEASURE = 'agv-chart-warm';
+
+/** A day of hourly points, in UTC. */
+function sampleDay(now: number): ForecastDay {
+  const time = DateTime.fromMillis(now, { zone: 'utc' }).startOf('day');
+  const hourly = Array.from({ length: 24 }, (_, h) => ({
+    time: time.plus({ hours: h }),
+    icon: '',
+    summary: '',
+    tempC: 10 + (h % 12),
+    precipMM: h % 5 === 0 ? 1 : 0,
+    cloudCover: (h % 10) / 10,
+    humidity: 0.5,
+    windSpeedKPH: 0,
+  }));
+  return {
+    time,
+    icon: '',
+    summary: '',
+    sunrise: time.plus({ hours: 6 }),
+    sunset: time.plus({ hours: 20 }),
+    minTempC: 10,
+    maxTempC: 21,
+    hourly,
+  };
+}
+
+type DayOptions = NonNullable<DayChartConfig['options']>;
+
+/**
+ * The day chart's options, and before them the same with fewer parts (no legend and no
+ * annotations on a plain number axis, then the time axis, then the legend): each further part's
+ * code runs for the first time in an update of its own.
+ */
+function warmingOptions(config: DayChartConfig): DayOptions[] {
+  const full = { ...config.options, devicePixelRatio: 1 } as DayOptions;
+  const scales = full.scales!;
+  const plugins = full.plugins!;
+  const {
+    type: _type,
+    adapters: _adapters,
+    time: _time,
+    ...plainX
+  } = scales['x'] as Record<string, unknown>;
+  // No annotations rather than the plug-in off: it keeps state from the chart's start on.
+  const withLegend = { ...full, plugins: { ...plugins, annotation: { annotations: {} } } };
+  const timeAxis = {
+    ...withLegend,
+    plugins: { ...withLegend.plugins, legend: { display: false } },
+  };
+  const plain = { ...timeAxis, scales: { ...scales, x: { ...plainX, type: 'linear' } } };
+  return [plain, timeAxis, withLegend, full] as DayOptions[];
+}
+
+/**
+ * Runs the chart code on a chart off screen, made, updated a part at a time and painted, each
+ * in a slice of its own (after `slice()`), then dropped: the first run of the code (compiling it, its first pass through
+ * each part of the layout) then falls on that chart, in smaller tasks, rather than on the first
+ * day's chart.
+ */
+export async function warmUp(kit: ChartClass, slice: () => Promise<void>): Promise<void> {
+  let made = false;
+  let painting = false;
+  let stepping = false;
+  const gate: Plugin<'line'> = {
+    id: 'agvWarm',
+    beforeUpdate: () => made,
+    beforeDatasetsUpdate: () => !stepping,
+    beforeRender: () => painting,
+  };
+  const step = async (stage: string, run: () => void) => {
+    await slice();
+    const start = performance.now();
+    run();
+    // jsdom has no measures.
+    performance.measure?.(WARM_MEASURE, { start, end: performance.now(), detail: { stage } });
+  };
+  await slice();
+  const now = Date.now();
+  const config = buildChartConfig({
+    day: sampleDay(now),
+    units: DEFAULT_UNITS,
+    t: (key) => key,
+    now,
+    language: undefined,
+  });
+  const [plain, ...further] = warmingOptions(config);
+  const canvas = document.createElement('canvas');
+  canvas.width = WARM_SIZE.width;
+  canvas.height = WARM_SIZE.height;
+  // Made without series: the axes are laid out first, the series' own code comes after.
+  const chart = new kit(canvas, {
+    ...config,
+    data: { datasets: [] },
+    options: plain,
+    plugins: [gate],
+  });
+  made = true;
+  try {
+    await step('axes', () => chart.update('none'));
+    await step('series', () => {
+      chart.data = config.data;
+      stepping = canStep(chart);
+      try {
+        chart.update('none');
+      } finally {
+        stepping = false;
+      }
+    });
+    if (canStep(chart)) await step('points', () => placeDatasets(chart));
+    for (const [i, options] of further.entries()) {
+      await step(`part ${i + 1}`, () => {
+        chart.options = options;
+        chart.update('none');
+      });
+    }
+    painting = true;
+    await step('paint', () => chart.render());
+  } finally {
+    chart.destroy();
+  }
+}
