@@ -96,6 +96,28 @@ export function recorder() {
     requestAnimationFrame(frame);
   };
 
+  /**
+   * Watches the idle periods the browser gives the page: while nothing is left to do they come
+   * one after the other, each of a full 50 ms. `idleFor()` answers how long that has lasted.
+   */
+  perf.watchIdle = () => {
+    let last = performance.now();
+    let since = null;
+    let watching = true;
+    const next = (deadline) => {
+      if (!watching) return;
+      const now = performance.now();
+      // A short period, or a gap since the last one (a task ran between them), is work.
+      if (deadline.timeRemaining() >= 40 && now - last < 120) since ??= now;
+      else since = null;
+      last = now;
+      requestIdleCallback(next);
+    };
+    requestIdleCallback(next);
+    perf.idleFor = () => (since === null ? 0 : performance.now() - since);
+    perf.stopIdleWatch = () => (watching = false);
+  };
+
   const chartHooks = (since) =>
     performance
       .getEntriesByType('mark')
@@ -171,16 +193,23 @@ export async function measureTap(page, cdp, locator, quietMs = 400) {
   return page.evaluate(() => window.__agvPerf.tapResult());
 }
 
-/** Waits until the page has had no long task for `quietMs`: the work after the content is done. */
+/**
+ * Waits until the page has had no long task and nothing but idle time for `quietMs`: the work
+ * after the content is done, short tasks included (a page whose tasks are all short would
+ * otherwise pass at once).
+ */
 export async function settle(cdp, quietMs = 2000) {
+  await cdp.send('Runtime.evaluate', { expression: 'window.__agvPerf.watchIdle()' });
   await waitInPage(
     cdp,
     `(() => {
-      const tasks = window.__agvPerf.longTasks;
+      const perf = window.__agvPerf;
+      const tasks = perf.longTasks;
       const last = tasks.length ? Math.max(...tasks.map((t) => t.start + t.duration)) : 0;
-      return performance.now() - last > ${quietMs};
+      return performance.now() - last > ${quietMs} && perf.idleFor() > ${quietMs};
     })()`,
   );
+  await cdp.send('Runtime.evaluate', { expression: 'window.__agvPerf.stopIdleWatch()' });
 }
 
 /** The longest task that started after `since`, with the scripts of its frame where known. */

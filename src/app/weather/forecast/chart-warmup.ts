@@ -44,35 +44,52 @@ function sampleDay(now: number): ForecastDay {
 type DayOptions = NonNullable<DayChartConfig['options']>;
 
 /**
- * The day chart's options, and before them the same with fewer parts (no legend and no
- * annotations on a plain number axis, then the time axis, then the legend): each further part's
+ * The day chart's options in the order the warming takes them: first without a legend and
+ * annotations on a plain number axis, hidden then shown (`bare`, `axes`); the series come next;
+ * then the time axis, hidden then shown, the legend, the daylight band, the line of now. Each part's
  * code runs for the first time in an update of its own.
  */
-function warmingOptions(config: DayChartConfig): DayOptions[] {
+function warmingOptions(config: DayChartConfig): {
+  bare: DayOptions;
+  axes: DayOptions;
+  parts: DayOptions[];
+} {
   const full = { ...config.options, devicePixelRatio: 1 } as DayOptions;
   const scales = full.scales!;
   const plugins = full.plugins!;
-  const {
-    type: _type,
-    adapters: _adapters,
-    time: _time,
-    ...plainX
-  } = scales['x'] as Record<string, unknown>;
-  // No annotations rather than the plug-in off: it keeps state from the chart's start on.
-  const withLegend = { ...full, plugins: { ...plugins, annotation: { annotations: {} } } };
-  const timeAxis = {
-    ...withLegend,
-    plugins: { ...withLegend.plugins, legend: { display: false } },
+  const timeX = scales['x'] as Record<string, unknown>;
+  const { type: _type, adapters: _adapters, time: _time, ...plainX } = timeX;
+  const numberX = { ...plainX, type: 'linear' };
+  const hidden = (axis: Record<string, unknown>) => ({ ...axis, display: false });
+  const legendOff = { display: false };
+  const annotations = plugins.annotation?.annotations as Record<string, unknown>;
+  const daylight = { annotations: { daylight: annotations['daylight'] } };
+  const options = (x: Record<string, unknown>, legend: unknown, annotation: unknown) =>
+    // No annotations rather than the plug-in off: it keeps state from the chart's start on.
+    ({
+      ...full,
+      scales: { ...scales, x },
+      plugins: { ...plugins, legend, annotation },
+    }) as unknown as DayOptions;
+  const none = { annotations: {} };
+  return {
+    bare: options(hidden(numberX), legendOff, none),
+    axes: options(numberX, legendOff, none),
+    parts: [
+      options(hidden(timeX), legendOff, none),
+      options(timeX, legendOff, none),
+      options(timeX, plugins.legend, none),
+      options(timeX, plugins.legend, daylight),
+      full,
+    ],
   };
-  const plain = { ...timeAxis, scales: { ...scales, x: { ...plainX, type: 'linear' } } };
-  return [plain, timeAxis, withLegend, full] as DayOptions[];
 }
 
 /**
  * Runs the chart code on a chart off screen, made, updated a part at a time and painted, each
- * in a slice of its own (after `slice()`), then dropped: the first run of the code (compiling it, its first pass through
- * each part of the layout) then falls on that chart, in smaller tasks, rather than on the first
- * day's chart.
+ * in a slice of its own (after `slice()`), then dropped: the first run of the code (compiling
+ * it, its first pass through each part of the layout) then falls on that chart, in smaller tasks,
+ * rather than on the first day's chart.
  */
 export async function warmUp(kit: ChartClass, slice: () => Promise<void>): Promise<void> {
   let made = false;
@@ -100,7 +117,7 @@ export async function warmUp(kit: ChartClass, slice: () => Promise<void>): Promi
     now,
     language: undefined,
   });
-  const [plain, ...further] = warmingOptions(config);
+  const { bare, axes, parts } = warmingOptions(config);
   const canvas = document.createElement('canvas');
   canvas.width = WARM_SIZE.width;
   canvas.height = WARM_SIZE.height;
@@ -108,12 +125,16 @@ export async function warmUp(kit: ChartClass, slice: () => Promise<void>): Promi
   const chart = new kit(canvas, {
     ...config,
     data: { datasets: [] },
-    options: plain,
+    options: bare,
     plugins: [gate],
   });
   made = true;
   try {
-    await step('axes', () => chart.update('none'));
+    await step('bare', () => chart.update('none'));
+    await step('axes', () => {
+      chart.options = axes;
+      chart.update('none');
+    });
     await step('series', () => {
       chart.data = config.data;
       stepping = canStep(chart);
@@ -124,7 +145,7 @@ export async function warmUp(kit: ChartClass, slice: () => Promise<void>): Promi
       }
     });
     if (canStep(chart)) await step('points', () => placeDatasets(chart));
-    for (const [i, options] of further.entries()) {
+    for (const [i, options] of parts.entries()) {
       await step(`part ${i + 1}`, () => {
         chart.options = options;
         chart.update('none');
