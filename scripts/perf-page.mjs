@@ -222,7 +222,22 @@ export async function longestTaskAfter(page, since) {
     const frame = perf.frames.find(
       (f) => f.start <= longest.start + 1 && f.start + f.duration >= longest.start,
     );
-    return { duration: longest.duration, start: longest.start, scripts: frame?.scripts ?? [] };
+    // The app's own measures within it (a chart's drawing steps), naming what it was doing.
+    const measures = performance
+      .getEntriesByType('measure')
+      .filter(
+        (m) =>
+          m.startTime < longest.start + longest.duration &&
+          m.startTime + m.duration > longest.start,
+      )
+      .map(
+        (m) => `${m.name} ${m.detail?.phase ?? m.detail?.stage ?? ''} ${m.duration.toFixed(0)} ms`,
+      );
+    return {
+      duration: longest.duration,
+      start: longest.start,
+      scripts: [...(frame?.scripts ?? []), ...measures],
+    };
   }, since);
 }
 
