@@ -196,17 +196,19 @@ export async function measureTap(page, cdp, locator, quietMs = 400) {
 /**
  * Waits until the page has had no long task and nothing but idle time for `quietMs`: the work
  * after the content is done, short tasks included (a page whose tasks are all short would
- * otherwise pass at once).
+ * otherwise pass at once). A page that never idles (an endless animation) passes after `capMs`.
  */
-export async function settle(cdp, quietMs = 2000) {
+export async function settle(cdp, quietMs = 2000, capMs = 20_000) {
   await cdp.send('Runtime.evaluate', { expression: 'window.__agvPerf.watchIdle()' });
+  const cap = Date.now() + capMs;
   await waitInPage(
     cdp,
     `(() => {
       const perf = window.__agvPerf;
       const tasks = perf.longTasks;
       const last = tasks.length ? Math.max(...tasks.map((t) => t.start + t.duration)) : 0;
-      return performance.now() - last > ${quietMs} && perf.idleFor() > ${quietMs};
+      const quiet = performance.now() - last > ${quietMs};
+      return quiet && (perf.idleFor() > ${quietMs} || Date.now() > ${cap});
     })()`,
   );
   await cdp.send('Runtime.evaluate', { expression: 'window.__agvPerf.stopIdleWatch()' });
