@@ -7,16 +7,6 @@ import { TabsPage } from './tabs.page';
 /** The map's largest libraries, evaluated on their own ahead of the map's code. */
 const mapLibraries = [() => import('leaflet'), () => import('proj4'), () => import('fast-png')];
 
-/**
- * The legacy logbook's message code: the message library's own descriptors are built as it is
- * evaluated, and each message file's as that file is, apart from the screen's code.
- */
-const messageCode = [
-  () => import('@bufbuild/protobuf/codegenv2'),
-  () => import('../../../gen/pmongo/object_id_pb'),
-  () => import('../../../gen/agrovapb/log_entry_pb'),
-];
-
 const routes: Routes = [
   {
     path: '',
@@ -74,7 +64,6 @@ const routes: Routes = [
         children: [
           {
             path: '',
-            data: { [PRELOAD_FIRST]: messageCode },
             loadChildren: () =>
               import('../../logbook/legacy/logbook-history-legacy-page/logbook-history-legacy-page.module').then(
                 (m) => m.LogbookHistoryLegacyPageModule,
