@@ -8,6 +8,7 @@ import { firstValueFrom, skip, take, toArray } from 'rxjs';
 import { environment } from '../config/environment';
 import { claimNamespace } from '../config/settings';
 import { ErrorReporter } from '../device/error-reporter';
+import { flushLogLines } from '../logging/logger';
 import { DeviceStorage, MemoryDeviceStorage, SecureDeviceStorage } from '../storage/device-storage';
 import { LocalStorageService } from '../storage/local-storage.service';
 import { FailingCalls, FakeKeychain } from '../storage/secure-storage.testing';
@@ -211,6 +212,7 @@ describe('OidcAuthProvider', () => {
       expect(await firstValueFrom(provider.user$)).toBeNull();
       expect(device.entries.has(USER_KEY)).toBe(false);
       expect(reporter.captureMessage).toHaveBeenCalledWith('stored user is unreadable, removed it');
+      flushLogLines();
       expect(consoleLines.join('\n')).not.toContain('MARKER');
     });
 
@@ -623,6 +625,7 @@ describe('OidcAuthProvider', () => {
     location.href = ORIGIN + '/auth/oidc/sign-in-redirect?code=code-secret&state=' + state;
     await expect(provider.completeSignIn()).rejects.toThrow();
     const verifier = tokenCalls.at(-1)?.params.get('code_verifier') ?? 'no verifier';
+    flushLogLines();
     const lines = consoleLines.join('\n');
     const secrets = [
       storedUser().access_token,

@@ -1,6 +1,7 @@
 import { Inject, Injectable, InjectionToken } from '@angular/core';
 
 import { environment } from '../config/environment';
+import { flushLogLines } from '../logging/logger';
 
 /** What ErrorReporter needs of the error-reporting SDK once it has loaded. */
 export interface ErrorSdk {
@@ -44,6 +45,8 @@ export class ErrorReporter {
 
   private capture(capture: Capture): void {
     if (!this.load) return;
+    // The lines logged before a failure belong with its report (the SDK reads the console).
+    flushLogLines();
     if (this.sdk) return this.send(this.sdk, capture);
     if (this.queue.length < MAX_QUEUED) this.queue.push(capture);
     this.loading ??= this.start(this.load);

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 
+import { flushLogLines } from '../logging/logger';
 import { DEVICE_PLATFORM } from './device-platform';
 import { MessagingService, PUSH_PLUGIN } from './messaging.service';
 
@@ -54,7 +55,7 @@ describe('MessagingService', () => {
   }
 
   const written = (channel?: string) =>
-    lines.filter(([c]) => !channel || c === channel).map(([, text]) => text);
+    (flushLogLines(), lines).filter(([c]) => !channel || c === channel).map(([, text]) => text);
 
   beforeEach(() => {
     push = new FakePush();
@@ -70,7 +71,10 @@ describe('MessagingService', () => {
       );
     }
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    flushLogLines();
+    vi.restoreAllMocks();
+  });
 
   it('in a web browser completes at once with an info line and asks nothing', async () => {
     await make(false).enable();

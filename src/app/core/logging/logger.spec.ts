@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import createDebug from 'debug';
 
 import { LoggerOptions } from '../config/environment.model';
-import { Logger, LogLevel, namespaceEnabled } from './logger';
+import { flushLogLines, Logger, LogLevel, namespaceEnabled } from './logger';
 
 const SHIPPED = 'agrova:*,-agrova:storage:*';
 const shipped: LoggerOptions = { use_colors: 'true', debug_level: 'trace', namespaces: SHIPPED };
@@ -63,7 +63,10 @@ describe('Logger', () => {
       vi.spyOn(console, c).mockImplementation((...args: unknown[]) => void written.push([c, args]));
     }
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    flushLogLines();
+    vi.restoreAllMocks();
+  });
 
   function channelsWritten(log: Logger): Channel[] {
     log.error('e');
@@ -71,6 +74,7 @@ describe('Logger', () => {
     log.info('i');
     log.debug('d');
     log.trace('t');
+    flushLogLines();
     return written.map(([c]) => c);
   }
 
@@ -111,6 +115,7 @@ describe('Logger', () => {
       const err = new Error('boom');
       log.error('could not open %o', err);
       log.info({ a: 1 }, 2);
+      flushLogLines();
       expect(written).toEqual([
         ['error', ['[agrova:auth:oidc] could not open %o', err]],
         ['info', ['[agrova:auth:oidc] ', { a: 1 }, 2]],
@@ -126,6 +131,7 @@ describe('Logger', () => {
     it('takes its level once, when created', () => {
       const log = new Logger('agrova:x', shipped);
       withProcessEnv({ DEBUG_LEVEL: 'none' }, () => log.trace('later t'));
+      flushLogLines();
       expect(log.level).toBe(LogLevel.TRACE);
       expect(written).toEqual([['debug', ['[agrova:x] later t']]]);
     });

@@ -3,6 +3,9 @@ import createDebug from 'debug';
 
 import { environment } from '../config/environment';
 import { LoggerOptions } from '../config/environment.model';
+import { Channel, writeLine } from './console-queue';
+
+export { flushLogLines } from './console-queue';
 
 export enum LogLevel {
   NONE = 0,
@@ -83,8 +86,6 @@ function applyToWriter(setup: ResolvedSetup): void {
   }
 }
 
-type Channel = 'error' | 'warn' | 'info' | 'debug';
-
 type Writer = createDebug.Debugger & { useColors?: boolean };
 
 // One writer per namespace, so its "time since the previous line" spans every logger of it.
@@ -92,7 +93,7 @@ const writers = new Map<string, Writer>();
 
 /** The console channel of the line being written; every writer writes through it. */
 let channel: Channel = 'debug';
-const toConsole = (...args: unknown[]) => console[channel](...args);
+const toConsole = (...args: unknown[]) => writeLine(channel, args);
 
 function writerFor(namespace: string): Writer {
   let writer = writers.get(namespace);
@@ -158,8 +159,8 @@ export class Logger {
   private phoneOutput(channel: Channel): LogFn {
     const tag = '[' + this.namespace + '] ';
     return (message?: unknown, ...values: unknown[]) => {
-      if (typeof message === 'string') console[channel](tag + message, ...values);
-      else console[channel](tag, message, ...values);
+      if (typeof message === 'string') writeLine(channel, [tag + message, ...values]);
+      else writeLine(channel, [tag, message, ...values]);
     };
   }
 

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { environment } from '../../core/config/environment';
 import { ErrorReporter } from '../../core/device/error-reporter';
+import { flushLogLines } from '../../core/logging/logger';
 import { MapGeoJSON } from './map-feature';
 import { MapFeatureRecord, MapFeatureSerializer } from './map-feature-record';
 import { MapFeaturesService } from './map-features.service';
@@ -73,6 +74,7 @@ describe('MapFeatureSerializer', () => {
     'gives nothing for the code %s',
     (code) => {
       expect(serializer.toMapFeature(record(line(code)))).toBeUndefined();
+      flushLogLines();
       expect(console.debug).toHaveBeenCalled();
     },
   );
