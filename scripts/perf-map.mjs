@@ -6,7 +6,8 @@
 // kind of tap on the page, recording a track among them, from the browser's event timing (input
 // to the next paint). Medians
 // are printed. A benchmark, not a test. PERF_MAP_PROFILE=dir writes a CPU profile of each run's
-// first drawing there (from the close tap to the measure), to open in the browser's dev tools.
+// first drawing there (from the close tap to the measure), to open in the browser's dev tools;
+// PERF_MAP_TRACE=dir a trace of the same span (tasks, frames, requests) for its performance panel.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -28,6 +29,33 @@ const position = { latitude: 38.9022, longitude: -94.6901, accuracy: 10 };
 const goalMs = { draw: 200, tap: 100 };
 const profileDir = process.env['PERF_MAP_PROFILE'];
 if (profileDir) mkdirSync(profileDir, { recursive: true });
+const traceDir = process.env['PERF_MAP_TRACE'];
+if (traceDir) mkdirSync(traceDir, { recursive: true });
+
+/** Starts a trace of the page's tasks, frames and requests; the function it gives ends it. */
+async function startTrace(cdp) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'blink.user_timing',
+        'toplevel',
+        'loading',
+      ],
+    },
+  });
+  return async (file) => {
+    const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await done;
+    writeFileSync(file, JSON.stringify({ traceEvents: events }));
+  };
+}
 
 const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -80,12 +108,14 @@ try {
       await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
       await cdp.send('Profiler.start');
     }
+    const endTrace = traceDir ? await startTrace(cdp) : undefined;
     await tap('features list close', 'ion-modal ion-header ion-button', modalGone);
     await waitInPage(cdp, "performance.getEntriesByName('agv-map-features-draw').length > 0");
     if (profileDir) {
       const { profile } = await cdp.send('Profiler.stop');
       writeFileSync(join(profileDir, `draw-${run}.cpuprofile`), JSON.stringify(profile));
     }
+    await endTrace?.(join(traceDir, `draw-${run}.trace.json`));
     const [draw] = await measure(page, 'agv-map-features-draw');
     // The fit to the tracks was a zoom of its own: only the double tap's redraw counts below.
     await page.waitForTimeout(1000);

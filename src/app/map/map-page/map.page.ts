@@ -545,6 +545,19 @@ export class MapPage implements OnInit, OnDestroy {
   /** Draws the features switched on, takes off the others, and fits the view to what is drawn. */
   private drawChosenFeatures(m: AgrovaMap): void {
     const start = performance.now();
+    // The tiles of the fitted view are built once the tracks have been painted.
+    const releaseTiles = m.holdTiles();
+    try {
+      this.drawAndFit(m);
+    } finally {
+      afterNextPaint(() => {
+        performance.measure(FEATURES_DRAW_MEASURE, { start, end: performance.now() });
+        if (!this.destroyed) releaseTiles();
+      });
+    }
+  }
+
+  private drawAndFit(m: AgrovaMap): void {
     this.outside(() => {
       const adding = this.savedFeatures.filter(
         (f) => f.isEnabled && !this.featureGroup.hasLayer(f),
@@ -569,9 +582,6 @@ export class MapPage implements OnInit, OnDestroy {
       }
       for (const feature of adding) this.featureGroup.addLayer(feature);
     });
-    afterNextPaint(() =>
-      performance.measure(FEATURES_DRAW_MEASURE, { start, end: performance.now() }),
-    );
   }
 
   // Tap information ----------------------------------------------------------------------------

@@ -129,6 +129,40 @@ describe('AgrovaMap', () => {
   });
 });
 
+describe('AgrovaMap.holdTiles', () => {
+  const tilesOf = (layer: L.TileLayer) =>
+    [...layer.getContainer()!.querySelectorAll('img')].map((img) => img.src.split('/t/')[1]);
+
+  it('clears the old tiles at a reset of the view, builds the new ones only when released', () => {
+    map.setView([35, -80], 16);
+    const tiles = L.tileLayer('http://127.0.0.1/t/{z}/{x}/{y}.png').addTo(map);
+    const asked = () => tilesOf(tiles);
+    expect(asked().length).toBeGreaterThan(0);
+    expect(asked().every((t) => t.startsWith('16/'))).toBe(true);
+    const release = map.holdTiles();
+    map.setView([36, -81], 12, { animate: false });
+    map.panBy([50, 50], { animate: false });
+    // No tile of the old view stays in a place it no longer belongs to, none of the new is asked.
+    expect(asked()).toEqual([]);
+    release();
+    expect(asked().length).toBeGreaterThan(0);
+    expect(asked().every((t) => t.startsWith('12/'))).toBe(true);
+    // It follows the view again afterwards.
+    map.setZoom(13, { animate: false });
+    expect(asked().some((t) => t.startsWith('13/'))).toBe(true);
+  });
+
+  it('leaves alone a layer taken off the map meanwhile', () => {
+    map.setView([35, -80], 16);
+    const tiles = L.tileLayer('http://127.0.0.1/t/{z}/{x}/{y}.png').addTo(map);
+    const release = map.holdTiles();
+    tiles.remove();
+    release();
+    expect(() => map.setView([36, -81], 12, { animate: false })).not.toThrow();
+    expect(tiles.getContainer()).toBeNull();
+  });
+});
+
 describe('HomeLocationFeature', () => {
   it('is placed at the first location written and moves with each later one, as a pin', () => {
     map.setView([35, -80], 16);

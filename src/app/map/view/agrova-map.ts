@@ -56,6 +56,31 @@ export class AgrovaMap extends L.Map {
     this.locationSubscription = undefined;
   }
 
+  /**
+   * Keeps the tile layers where they are through the view changes that follow, until the
+   * function given back is called, which brings them to the view of that moment: a change of
+   * view drawn with shapes then shows the shapes in its first frame, and the tiles' building,
+   * requests and answers come after it. A reset of the view still clears the old tiles at once,
+   * so no tile is ever shown at a place it does not belong.
+   */
+  holdTiles(): () => void {
+    const held: [L.GridLayer, [string, L.LeafletEventHandlerFn][]][] = [];
+    this.eachLayer((layer) => {
+      if (!(layer instanceof L.GridLayer) || !layer.getEvents) return;
+      const events = Object.entries(layer.getEvents()).filter(([type]) => type !== 'viewprereset');
+      for (const [type, fn] of events) this.off(type, fn, layer);
+      held.push([layer, events]);
+    });
+    return () => {
+      for (const [layer, events] of held.splice(0)) {
+        // One taken off meanwhile has dropped its listeners for good.
+        if (!this.hasLayer(layer)) continue;
+        for (const [type, fn] of events) this.on(type, fn, layer);
+        (layer as unknown as { _resetView(): void })._resetView();
+      }
+    };
+  }
+
   /** A one-off fix, handled exactly as one from the watch. */
   setLocation(record: LocationRecord): void {
     this.onLocationChange(record);
