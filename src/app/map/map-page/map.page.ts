@@ -36,6 +36,7 @@ import { Logger } from '../../core/logging/logger';
 import { MapFeaturesNavigationState } from '../../core/navigation/map-features-navigation-state';
 import { FeatureFlagsService } from '../../core/settings/feature-flags.service';
 import { DialogService } from '../../core/ui/dialog.service';
+import { onIdle } from '../../core/util/idle';
 import { ReadyLatch } from '../../core/util/ready-latch';
 import { FieldNoteListModal } from '../components/field-notes/field-note-list.modal';
 import { MapManageFeaturesModal } from '../components/manage-features/map-manage-features.modal';
@@ -61,6 +62,7 @@ import {
   stopAnimation,
 } from '../layers/map-layers';
 import { AgrovaMap } from '../view/agrova-map';
+import { prepareProjection } from '../view/fast-projection';
 import { CurrentLocationFeature, HomeLocationFeature } from '../view/location-features';
 import { MAP_STYLES } from './map-styles';
 
@@ -88,6 +90,9 @@ export const POPUP_MS = 15000;
 
 /** Where the UI kit shows modals as cards over the page rather than full screen. */
 const MODAL_CARD_MEDIA = '(min-width: 768px) and (min-height: 600px)';
+
+/** How long one idle slice of the features' preparation may take. */
+const PREPARE_SLICE_MS = 4;
 
 /** Performance measures the benchmark reads. */
 export const FEATURES_DRAW_MEASURE = 'agv-map-features-draw';
@@ -461,6 +466,7 @@ export class MapPage implements OnInit, OnDestroy {
         this.savedFeatures = features;
         this.featuresLatch.resolve();
         this.retryButtons = undefined;
+        this.outside(() => this.prepareDrawing(features));
       }),
       map(() => undefined),
       catchError((error: unknown) => {
@@ -469,6 +475,20 @@ export class MapPage implements OnInit, OnDestroy {
         return EMPTY;
       }),
     );
+  }
+
+  /**
+   * The part of the features' projection that no zoom changes, worked out in idle moments, a
+   * few features at a time, so switching them on later draws them sooner.
+   */
+  private prepareDrawing(features: MapFeature[], from = 0): void {
+    if (from >= features.length || this.destroyed || features !== this.savedFeatures) return;
+    onIdle(() => {
+      const end = performance.now() + PREPARE_SLICE_MS;
+      let i = from;
+      while (i < features.length && performance.now() < end) prepareProjection(features[i++]);
+      this.prepareDrawing(features, i);
+    });
   }
 
   /** Asks again for the saved features after a failed load. */

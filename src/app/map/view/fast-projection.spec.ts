@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { kitLineSteps, kitProjection } from './fast-projection';
+import { kitLineSteps, kitProjection, prepareProjection } from './fast-projection';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -87,4 +87,31 @@ describe("lines' projection", () => {
       map.remove();
     },
   );
+
+  it("keeps the kit's pixels when positions prepared ahead are moved, added or replaced", () => {
+    const map = mapAt(16);
+    const latlngs = track(2);
+    const group = L.featureGroup([L.polyline(latlngs), L.polygon([track(0.1, 50)])]);
+    prepareProjection(group);
+    const fast = L.polyline(latlngs).addTo(map);
+    const kit = L.polyline(latlngs.map((ll) => L.latLng(ll.lat, ll.lng)));
+    Object.assign(kit as unknown as Steps, {
+      _projectLatlngs: kitProjection,
+      _project: kitLineSteps.project,
+      _update: kitLineSteps.update,
+    });
+    kit.addTo(map);
+    const change = (edit: (list: L.LatLng[]) => void) => {
+      for (const line of [fast, kit]) edit(line.getLatLngs() as L.LatLng[]);
+      fast.redraw();
+      kit.redraw();
+      const parts = (line: L.Polyline) => (line as unknown as Drawn)._parts;
+      expect(parts(fast)).toEqual(parts(kit));
+    };
+    change(() => undefined);
+    change((list) => (list[10].lat += 0.0004));
+    change((list) => list.push(L.latLng(35.2005, -80.8395)));
+    change((list) => (list[3] = L.latLng(35.1999, -80.8402)));
+    map.remove();
+  });
 });

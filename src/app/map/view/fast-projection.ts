@@ -54,25 +54,76 @@ const kitProjectLatlngs = proto._projectLatlngs;
 const kitProject = proto._project;
 const kitUpdate = proto._update;
 
-/** Projects flat positions into `xy`; false where the kit's own projection must be used. */
-function projectXY(map: L.Map, latlngs: unknown[], xy: Float64Array): boolean {
-  const crs = map.options.crs;
-  const t = (crs as unknown as { transformation?: Transformation }).transformation;
-  if (crs !== L.CRS.EPSG3857 || !t || !(latlngs[0] instanceof L.LatLng)) return false;
+/**
+ * The zoom-free part of each position's projection (its sine and logarithm being the costly
+ * part), kept per list of positions as lat, lng, x, y: a position whose lat and lng still read
+ * the same reuses its x and y, any other is projected again, so a list that grows or changes
+ * needs no care.
+ */
+const mercators = new WeakMap<unknown[], Float64Array>();
+
+function mercatorOf(latlngs: unknown[]): Float64Array {
+  const known = mercators.get(latlngs);
+  if (known?.length === 4 * latlngs.length) return known;
+  const cache = new Float64Array(4 * latlngs.length).fill(NaN);
+  // A grown list keeps what its shorter self had.
+  if (known) cache.set(known.subarray(0, Math.min(known.length, cache.length)));
+  mercators.set(latlngs, cache);
+  return cache;
+}
+
+/** Fills the zoom-free part of the projection of `latlngs`; false where the kit's way holds. */
+function sphericalMercator(latlngs: unknown[]): Float64Array | undefined {
+  if (!(latlngs[0] instanceof L.LatLng)) return undefined;
   const { R, MAX_LATITUDE: max } = L.Projection.SphericalMercator as unknown as {
     R: number;
     MAX_LATITUDE: number;
   };
-  const scale = crs.scale(map.getZoom());
-  const origin = map.getPixelOrigin();
   const d = Math.PI / 180;
+  const m = mercatorOf(latlngs);
   for (let i = 0; i < latlngs.length; i++) {
     const ll = latlngs[i] as L.LatLng;
+    const k = 4 * i;
+    if (m[k] === ll.lat && m[k + 1] === ll.lng) continue;
     const lat = Math.max(Math.min(max, ll.lat), -max);
     const sin = Math.sin(lat * d);
-    xy[2 * i] = Math.round(scale * (t._a * (R * ll.lng * d) + t._b)) - origin.x;
-    xy[2 * i + 1] =
-      Math.round(scale * (t._c * ((R * Math.log((1 + sin) / (1 - sin))) / 2) + t._d)) - origin.y;
+    m[k] = ll.lat;
+    m[k + 1] = ll.lng;
+    m[k + 2] = R * ll.lng * d;
+    m[k + 3] = (R * Math.log((1 + sin) / (1 - sin))) / 2;
+  }
+  return m;
+}
+
+/**
+ * Works out ahead, for each line of `layer` (a line, a polygon or a group of them), the part of
+ * its projection that no zoom changes, so that drawing it later costs less.
+ */
+export function prepareProjection(layer: L.Layer): void {
+  if (layer instanceof L.LayerGroup) {
+    layer.eachLayer(prepareProjection);
+    return;
+  }
+  if (!(layer instanceof L.Polyline)) return;
+  const rings = (list: unknown[]): void => {
+    if (list[0] instanceof L.LatLng) sphericalMercator(list);
+    else for (const ring of list) if (Array.isArray(ring)) rings(ring);
+  };
+  rings(layer.getLatLngs() as unknown[]);
+}
+
+/** Projects flat positions into `xy`; false where the kit's own projection must be used. */
+function projectXY(map: L.Map, latlngs: unknown[], xy: Float64Array): boolean {
+  const crs = map.options.crs;
+  const t = (crs as unknown as { transformation?: Transformation }).transformation;
+  if (crs !== L.CRS.EPSG3857 || !t) return false;
+  const m = sphericalMercator(latlngs);
+  if (!m) return false;
+  const scale = crs.scale(map.getZoom());
+  const origin = map.getPixelOrigin();
+  for (let i = 0; i < latlngs.length; i++) {
+    xy[2 * i] = Math.round(scale * (t._a * m[4 * i + 2] + t._b)) - origin.x;
+    xy[2 * i + 1] = Math.round(scale * (t._c * m[4 * i + 3] + t._d)) - origin.y;
   }
   return true;
 }
