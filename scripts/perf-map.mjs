@@ -35,7 +35,8 @@ if (traceDir) mkdirSync(traceDir, { recursive: true });
 /** Starts a trace of the page's tasks, frames and requests; the function it gives ends it. */
 async function startTrace(cdp) {
   const events = [];
-  cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
+  const collect = ({ value }) => events.push(...value);
+  cdp.on('Tracing.dataCollected', collect);
   await cdp.send('Tracing.start', {
     transferMode: 'ReportEvents',
     traceConfig: {
@@ -53,6 +54,7 @@ async function startTrace(cdp) {
     const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
     await cdp.send('Tracing.end');
     await done;
+    cdp.off('Tracing.dataCollected', collect);
     writeFileSync(file, JSON.stringify({ traceEvents: events }));
   };
 }
@@ -88,7 +90,9 @@ try {
     const modalGone = "!document.querySelector('ion-modal')";
     const menu = 'agv-map [data-button=menu]';
 
+    const endMenuTrace = traceDir ? await startTrace(cdp) : undefined;
     await tap('menu button', menu, "document.querySelector('agv-map .agv-map-menu-list')");
+    await endMenuTrace?.(join(traceDir, `menu-${run}.trace.json`));
     await tap('"Features" row', 'agv-map [data-row=features]', modalShown);
     await waitInPage(cdp, "document.querySelectorAll('ion-modal ion-toggle').length > 0");
     await tap('a feature toggle', 'ion-modal ion-toggle >> nth=0');
