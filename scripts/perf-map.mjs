@@ -6,8 +6,8 @@
 // kind of tap on the page, recording a track among them, from the browser's event timing (input
 // to the next paint). Medians
 // are printed. A benchmark, not a test. PERF_MAP_PROFILE=dir writes a CPU profile of each run's
-// first drawing there (from the close tap to the measure), to open in the browser's dev tools;
-// PERF_MAP_TRACE=dir a trace of the same span (tasks, frames, requests) for its performance panel.
+// first menu tap and first drawing there (from the close tap to the measure), to open in the
+// browser's dev tools; PERF_MAP_TRACE=dir a trace of the same spans (tasks, frames, requests).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -31,6 +31,17 @@ const profileDir = process.env['PERF_MAP_PROFILE'];
 if (profileDir) mkdirSync(profileDir, { recursive: true });
 const traceDir = process.env['PERF_MAP_TRACE'];
 if (traceDir) mkdirSync(traceDir, { recursive: true });
+
+/** Starts a CPU profile of the page; the function it gives ends it and writes it. */
+async function startProfile(cdp) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+  await cdp.send('Profiler.start');
+  return async (file) => {
+    const { profile } = await cdp.send('Profiler.stop');
+    writeFileSync(file, JSON.stringify(profile));
+  };
+}
 
 /** Starts a trace of the page's tasks, frames and requests; the function it gives ends it. */
 async function startTrace(cdp) {
@@ -91,8 +102,10 @@ try {
     const menu = 'agv-map [data-button=menu]';
 
     const endMenuTrace = traceDir ? await startTrace(cdp) : undefined;
+    const endMenuProfile = profileDir ? await startProfile(cdp) : undefined;
     await tap('menu button', menu, "document.querySelector('agv-map .agv-map-menu-list')");
     await endMenuTrace?.(join(traceDir, `menu-${run}.trace.json`));
+    await endMenuProfile?.(join(profileDir, `menu-${run}.cpuprofile`));
     await tap('"Features" row', 'agv-map [data-row=features]', modalShown);
     await waitInPage(cdp, "document.querySelectorAll('ion-modal ion-toggle').length > 0");
     await tap('a feature toggle', 'ion-modal ion-toggle >> nth=0');
@@ -107,18 +120,11 @@ try {
       if (done < 100)
         await waitInPage(cdp, `document.querySelectorAll('ion-modal ion-toggle').length > ${done}`);
     }
-    if (profileDir) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-      await cdp.send('Profiler.start');
-    }
+    const endProfile = profileDir ? await startProfile(cdp) : undefined;
     const endTrace = traceDir ? await startTrace(cdp) : undefined;
     await tap('features list close', 'ion-modal ion-header ion-button', modalGone);
     await waitInPage(cdp, "performance.getEntriesByName('agv-map-features-draw').length > 0");
-    if (profileDir) {
-      const { profile } = await cdp.send('Profiler.stop');
-      writeFileSync(join(profileDir, `draw-${run}.cpuprofile`), JSON.stringify(profile));
-    }
+    await endProfile?.(join(profileDir, `draw-${run}.cpuprofile`));
     await endTrace?.(join(traceDir, `draw-${run}.trace.json`));
     const [draw] = await measure(page, 'agv-map-features-draw');
     // The fit to the tracks was a zoom of its own: only the double tap's redraw counts below.
