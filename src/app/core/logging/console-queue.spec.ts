@@ -34,6 +34,8 @@ describe('console queue', () => {
   });
   afterEach(() => {
     flushLogLines();
+    // A slice asked for and never run would keep the next test's lines from asking again.
+    for (const { run } of idle.splice(0)) run(deadline(50));
     vi.unstubAllGlobals();
     vi.restoreAllMocks();
     vi.useRealTimers();
@@ -75,15 +77,13 @@ describe('console queue', () => {
     // A slice writes one line even when its idle period is all but gone.
     idle.shift()!.run(deadline(0));
     expect(written).toHaveLength(9);
-    lines(2, 11);
+    lines(12, 11);
     expect(idle).toHaveLength(1);
+    // A long idle period still ends the slice early, so an input meanwhile waits little.
     idle.shift()!.run(deadline(50));
-    expect(written.slice(8)).toEqual([
-      'debug line 9',
-      'debug line 10',
-      'debug line 11',
-      'debug line 12',
-    ]);
+    expect(written.slice(9)).toEqual(Array.from({ length: 8 }, (_, i) => `debug line ${10 + i}`));
+    idle.shift()!.run(deadline(50));
+    expect(written).toHaveLength(22);
     expect(idle).toHaveLength(0);
   });
 

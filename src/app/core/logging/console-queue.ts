@@ -19,6 +19,8 @@ const LONGEST_WAIT_MS = 1000;
 const FORCED_SLICE_MS = 4;
 /** Kept free at the end of an idle period, so the slice ends before the deadline does. */
 const DEADLINE_MARGIN_MS = 1;
+/** The most one slice takes of a long idle period, so a tap meanwhile waits little. */
+const LONGEST_SLICE_MS = 8;
 
 let channels: Channel[] = [];
 let lines: unknown[][] = [];
@@ -50,7 +52,7 @@ function writeSlice(deadline: IdleDeadline): void {
   if (next >= lines.length) return;
   const end = deadline.didTimeout
     ? performance.now() + FORCED_SLICE_MS
-    : performance.now() + deadline.timeRemaining() - DEADLINE_MARGIN_MS;
+    : performance.now() + Math.min(deadline.timeRemaining() - DEADLINE_MARGIN_MS, LONGEST_SLICE_MS);
   // At least one line per slice, so the queue always moves.
   do {
     write(channels[next], lines[next]);
