@@ -46,7 +46,8 @@ try {
       "document.querySelector('ion-alert.alert-visible, ion-alert:not(.overlay-hidden)')";
     const noAlert = "!document.querySelector('ion-alert')";
     const menu = 'agv-map [data-button=menu]';
-    const menuShown = "document.querySelector('agv-map .agv-map-menu-list')";
+    const menuShown =
+      "document.querySelector('agv-map .agv-map-menu-list:not(.agv-map-menu-shut)')";
     const close = (n) => `ion-modal >> nth=${n} >> agv-map-modal-header ion-button`;
 
     // The tap information: overlays that answer on, then a tap on the map.

@@ -103,7 +103,11 @@ try {
 
     const endMenuTrace = traceDir ? await startTrace(cdp) : undefined;
     const endMenuProfile = profileDir ? await startProfile(cdp) : undefined;
-    await tap('menu button', menu, "document.querySelector('agv-map .agv-map-menu-list')");
+    await tap(
+      'menu button',
+      menu,
+      "document.querySelector('agv-map .agv-map-menu-list:not(.agv-map-menu-shut)')",
+    );
     await endMenuTrace?.(join(traceDir, `menu-${run}.trace.json`));
     await endMenuProfile?.(join(profileDir, `menu-${run}.cpuprofile`));
     await tap('"Features" row', 'agv-map [data-row=features]', modalShown);
@@ -137,14 +141,22 @@ try {
     await waitInPage(cdp, "performance.getEntriesByName('agv-map-zoom-redraw').length > 0");
     const [zoom] = await measure(page, 'agv-map-zoom-redraw');
 
-    await tap('menu button', menu, "document.querySelector('agv-map .agv-map-menu-list')");
+    await tap(
+      'menu button',
+      menu,
+      "document.querySelector('agv-map .agv-map-menu-list:not(.agv-map-menu-shut)')",
+    );
     await tap('"Layers" row', 'agv-map [data-row=layers]', modalShown);
     await tap('a base layer', 'ion-modal ion-radio[data-layer=terrain]');
     await tap('an overlay toggle', 'ion-modal ion-toggle[data-layer=drought]');
     await tap('layers close', 'ion-modal ion-header ion-button', modalGone);
     await tap('GPS button', 'agv-map [data-button=gps]');
     await tap('home button', 'agv-map [data-button=home]');
-    await tap('menu button', menu, "document.querySelector('agv-map .agv-map-menu-list')");
+    await tap(
+      'menu button',
+      menu,
+      "document.querySelector('agv-map .agv-map-menu-list:not(.agv-map-menu-shut)')",
+    );
     await tap('"Tracking" row', 'agv-map [data-row=tracking]', modalShown);
     // A spray track: its kind, its record's targets, start, pause, play, stop and discard.
     await tap(

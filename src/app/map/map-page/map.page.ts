@@ -567,11 +567,13 @@ export class MapPage implements OnInit, OnDestroy {
     const start = performance.now();
     // The tiles of the fitted view are built once the tracks have been painted.
     const releaseTiles = m.holdTiles();
+    let drawn = false;
     try {
       this.drawAndFit(m);
+      drawn = true;
     } finally {
       afterNextPaint(() => {
-        performance.measure(FEATURES_DRAW_MEASURE, { start, end: performance.now() });
+        if (drawn) performance.measure(FEATURES_DRAW_MEASURE, { start, end: performance.now() });
         if (!this.destroyed) releaseTiles();
       });
     }
