@@ -97,6 +97,17 @@ export const test = base.extend<AuthFixtures>({
 
       await use(entries);
 
+      // The app writes its console lines in idle moments and at once when the page goes: make
+      // every open page write what it still holds, so no line escapes the check.
+      await Promise.all(
+        context
+          .pages()
+          .map((p) =>
+            p
+              .evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')))
+              .catch(() => undefined),
+          ),
+      );
       await Promise.all(pending);
       // Chromium's own lines about failed loads quote the address, not something the app wrote.
       const written = entries.filter((e) => !e.text.startsWith('Failed to load resource'));
