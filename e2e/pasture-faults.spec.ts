@@ -167,12 +167,15 @@ const routes: Route[] = [
       await screens.move(page).locator('[data-button=move]').click();
       await expect(page).toHaveURL((url) => url.pathname === '/pasture');
       await listState(page, 'ready');
-      expect(await listedByName(page)).toEqual([
-        ['Creek bottom', 'Animals: (3)'],
-        ['Holding pen', 'Animals: (3)'],
-        ['North paddock', 'Animals: (12)'],
-        ['South paddock', 'Animals: (3)'],
-      ]);
+      // The list shown before the move answers 'ready' too, until its reload begins.
+      await expect
+        .poll(() => listedByName(page))
+        .toEqual([
+          ['Creek bottom', 'Animals: (3)'],
+          ['Holding pen', 'Animals: (3)'],
+          ['North paddock', 'Animals: (12)'],
+          ['South paddock', 'Animals: (3)'],
+        ]);
     },
   },
   ...(
