@@ -56,7 +56,12 @@ export class FirstScreenService {
 
   /** Resolves once the first screen is shown and has been painted. */
   whenShown(): Promise<void> {
-    return this.shownPromise.then(() => new Promise<void>((resolve) => this.afterFrame(resolve)));
+    return this.shownPromise.then(() => this.afterPaint());
+  }
+
+  /** Resolves after the next paint, for work that must not hold up what was just drawn. */
+  afterPaint(): Promise<void> {
+    return new Promise<void>((resolve) => this.afterFrame(resolve));
   }
 
   /**

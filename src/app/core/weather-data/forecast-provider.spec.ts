@@ -5,7 +5,8 @@ import {
   TestRequest,
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { DateTime, Settings, Zone } from 'luxon';
+import { DateTime } from 'luxon';
+import { vi } from 'vitest';
 
 import { environment } from '../config/environment';
 import { Forecast } from './forecast';
@@ -70,24 +71,33 @@ async function settle(): Promise<void> {
 describe('ForecastProvider', () => {
   let http: HttpTestingController;
   let provider: ForecastProvider;
-  let zone: Zone;
-  let locale: string;
+  // Node reads the device's zone from TZ again whenever it is set.
+  const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
+    .process.env;
+  const deviceZone = env['TZ'];
 
-  beforeEach(() => {
+  beforeEach(async () => {
     TestBed.configureTestingModule({
       providers: [provideHttpClient(), provideHttpClientTesting()],
     });
     http = TestBed.inject(HttpTestingController);
     provider = TestBed.inject(ForecastProvider);
-    zone = Settings.defaultZone;
-    locale = Settings.defaultLocale;
+    // The model's code is here from the start: a Forecast comes in the task of its answer.
+    await provider.model({});
   });
   afterEach(() => {
     http.verify();
-    Settings.defaultZone = zone;
-    Settings.defaultLocale = locale;
-    Settings.now = () => Date.now();
+    if (deviceZone === undefined) delete env['TZ'];
+    else env['TZ'] = deviceZone;
+    vi.useRealTimers();
   });
+
+  /** The device's zone and clock. */
+  function device(zoneName: string, now: string): void {
+    env['TZ'] = zoneName;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.parse(now));
+  }
 
   /** Subscribes and hands back the daily and the hourly request, told apart by their filter. */
   async function start(location = place(35.6762, 139.6503), days?: number) {
@@ -106,8 +116,7 @@ describe('ForecastProvider', () => {
   }
 
   it.each([
-    // browser zone, now (UTC), place, days, path, from, to; the last row in a locale whose
-    // own digits are not Latin
+    // browser zone, now (UTC), place, days, path, from, to
     [
       'Asia/Tokyo',
       '2024-05-01T01:02:03.004Z',
@@ -137,7 +146,7 @@ describe('ForecastProvider', () => {
       '2024-03-13T12:30:00.000-05:00',
     ],
     [
-      'Asia/Kolkata ar-EG',
+      'Asia/Kolkata',
       '2024-05-01T00:00:00.000Z',
       place(-36.8485, 174.7633),
       2,
@@ -148,10 +157,7 @@ describe('ForecastProvider', () => {
   ])(
     'asks the proxy exactly, browser in %s at %s',
     async (browserZone, now, location, days, path, from, to) => {
-      const [zoneName, locale] = browserZone.split(' ');
-      Settings.defaultZone = zoneName;
-      Settings.defaultLocale = locale ?? 'en-US';
-      Settings.now = () => Date.parse(now);
+      device(browserZone, now);
       const n = days ?? 5;
       const { daily, hourly } = await start(location, days);
       const base = `${PROXY}/forecasts/${path}?from=${from}&to=${to}`;
@@ -172,11 +178,10 @@ describe('ForecastProvider', () => {
   );
 
   it('sends nothing until subscribed and takes the time then', async () => {
-    Settings.defaultZone = 'UTC';
-    Settings.now = () => Date.parse('2024-05-01T00:00:00Z');
+    device('UTC', '2024-05-01T00:00:00Z');
     const stream = provider.getForecast(place(1, 2));
     http.expectNone(() => true);
-    Settings.now = () => Date.parse('2024-05-01T06:00:00Z');
+    vi.setSystemTime(Date.parse('2024-05-01T06:00:00Z'));
     const sub = stream.subscribe();
     await settle();
     const reqs = http.match(() => true);

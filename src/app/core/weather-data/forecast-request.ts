@@ -1,10 +1,9 @@
 import { HttpClient } from '@angular/common/http';
-import { DateTime, IANAZone, Zone } from 'luxon';
 import { forkJoin, map, Observable } from 'rxjs';
 
 import { environment } from '../config/environment';
-import { Forecast, ForecastDay, ForecastHour } from './forecast';
-import { ForecastAnswerError, ForecastPlace } from './forecast-provider';
+import { ForecastAnswer, lastList, readDay, readHour } from './forecast-answer';
+import type { ForecastPlace } from './forecast-provider';
 import { plainNumber, queryString } from './query';
 
 const DAILY_FIELDS = [
@@ -39,14 +38,15 @@ const HOURLY_FIELDS = [
   'profile.tz',
 ];
 
-type Period = Record<string, unknown>;
-
-/** Both proxy requests for one forecast, joined. Loaded with the first forecast (luxon is large). */
+/**
+ * Both proxy requests for one forecast, joined, checked and kept as the proxy gave them: the
+ * time-zone code that makes a Forecast of them is too large for the first screen.
+ */
 export function requestForecast(
   http: HttpClient,
   location: ForecastPlace,
   days: number,
-): Observable<Forecast> {
+): Observable<ForecastAnswer> {
   const { latitude, longitude } = location.position.coords;
   const url =
     environment.cloud_functions.aeris_proxy +
@@ -54,25 +54,28 @@ export function requestForecast(
     plainNumber(latitude) +
     ',' +
     plainNumber(longitude);
-  const now = DateTime.now();
+  const now = new Date();
+  const later = new Date(now);
+  // Calendar days on the device's clock: the same local time, maybe another offset.
+  later.setDate(later.getDate() + days);
   const from = isoText(now);
-  const to = isoText(now.plus({ days }));
+  const to = isoText(later);
   const daily = request(http, url, [
     ['from', from],
     ['to', to],
     ['plimit', plainNumber(days)],
     ['filter', 'mdnt2mdnt,precise'],
     ['fields', DAILY_FIELDS.join(',')],
-  ]).pipe(map((answer) => lastList(answer, toDay)));
+  ]).pipe(map((answer) => lastList(answer, readDay)));
   const hourly = request(http, url, [
     ['from', from],
     ['to', to],
     ['plimit', plainNumber(24 * days)],
     ['filter', '1hr,precise'],
     ['fields', HOURLY_FIELDS.join(',')],
-  ]).pipe(map((answer) => lastList(answer, toHour)));
+  ]).pipe(map((answer) => lastList(answer, readHour)));
   return forkJoin([daily, hourly]).pipe(
-    map(([d, h]) => (d && h ? new Forecast().addResponse(d, h) : new Forecast())),
+    map(([d, h]): ForecastAnswer => (d && h ? { daily: d, hourly: h } : {})),
   );
 }
 
@@ -80,85 +83,15 @@ function request(http: HttpClient, url: string, query: [string, string][]): Obse
   return http.get<unknown>(url + '?' + queryString(query));
 }
 
-/**
- * Device-zone ISO text with milliseconds and a "+hh:mm" offset. toISO() keeps Latin digits
- * whatever the device locale (toFormat would not), but writes "Z" in the UTC zone.
- */
-function isoText(t: DateTime): string {
-  const text = t.toISO({ suppressMilliseconds: false, includeOffset: true });
-  if (!text) throw new RangeError('invalid time ' + t.invalidReason);
-  return text.endsWith('Z') ? text.slice(0, -1) + '+00:00' : text;
-}
-
-/** The periods of the answer's last element, hydrated in its zone; undefined when there is none. */
-function lastList<T>(answer: unknown, hydrate: (p: Period, zone: Zone) => T): T[] | undefined {
-  const response = isRecord(answer) ? answer['response'] : undefined;
-  if (!Array.isArray(response))
-    throw new ForecastAnswerError('forecast answer without a response list');
-  let result: T[] | undefined;
-  for (const element of response) {
-    const profile = isRecord(element) ? element['profile'] : undefined;
-    const zone = isRecord(profile) ? profile['tz'] : undefined;
-    const periods = isRecord(element) ? element['periods'] : undefined;
-    if (typeof zone !== 'string' || !IANAZone.isValidZone(zone)) {
-      throw new ForecastAnswerError('forecast answer without a known time zone');
-    }
-    if (!Array.isArray(periods)) throw new ForecastAnswerError('forecast answer without periods');
-    // One zone object for the whole list rather than a look-up by name for every time.
-    const placeZone = IANAZone.create(zone);
-    result = periods.map((p: unknown) => {
-      if (!isRecord(p)) throw new ForecastAnswerError('forecast period is not an object');
-      return hydrate(p, placeZone);
-    });
-  }
-  return result;
-}
-
-function toDay(p: Period, zone: Zone): ForecastDay {
-  return {
-    time: at(p, 'timestamp', zone),
-    icon: text(p, 'icon'),
-    summary: text(p, 'weather'),
-    sunrise: at(p, 'sunrise', zone),
-    sunset: at(p, 'sunset', zone),
-    minTempC: num(p, 'minTempC'),
-    maxTempC: num(p, 'maxTempC'),
-    hourly: [],
-  };
-}
-
-function toHour(p: Period, zone: Zone): ForecastHour {
-  return {
-    time: at(p, 'timestamp', zone),
-    icon: text(p, 'icon'),
-    summary: text(p, 'weather'),
-    tempC: num(p, 'tempC'),
-    precipMM: (num(p, 'precipMM') * num(p, 'pop')) / 100,
-    cloudCover: num(p, 'sky') / 100,
-    humidity: num(p, 'humidity') / 100,
-    windSpeedKPH: num(p, 'windSpeedKPH'),
-  };
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function num(p: Period, key: string): number {
-  const v = p[key];
-  if (typeof v !== 'number' || !Number.isFinite(v)) {
-    throw new ForecastAnswerError('forecast period field ' + key + ' is not a number');
-  }
-  return v;
-}
-
-function text(p: Period, key: string): string {
-  const v = p[key];
-  if (typeof v !== 'string')
-    throw new ForecastAnswerError('forecast period field ' + key + ' is not text');
-  return v;
-}
-
-function at(p: Period, key: string, zone: Zone): DateTime {
-  return DateTime.fromSeconds(num(p, key), { zone });
+/** Device-zone ISO text with milliseconds and a "+hh:mm" offset, in Latin digits. */
+function isoText(t: Date): string {
+  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+  const offset = -t.getTimezoneOffset();
+  const abs = Math.abs(offset);
+  return (
+    `${pad(t.getFullYear(), 4)}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}` +
+    `T${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}` +
+    `.${pad(t.getMilliseconds(), 3)}${offset < 0 ? '-' : '+'}` +
+    `${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
+  );
 }

@@ -1,19 +1,10 @@
-import { DateTime } from 'luxon';
+import type { DateTime } from 'luxon';
 
-/** One hour of the forecast; times are in the place's own time zone. */
-export interface ForecastHour {
+import { HourPeriod, localDate, startsDay } from './forecast-answer';
+
+/** One hour of the forecast; its time is in the place's own time zone. */
+export interface ForecastHour extends Omit<HourPeriod, 'timestamp'> {
   time: DateTime;
-  /** The provider's icon code, such as "pcloudy.png". */
-  icon: string;
-  summary: string;
-  tempC: number;
-  /** Expected amount: the provider's amount weighted by its probability. */
-  precipMM: number;
-  /** Fraction, 0 to 1. */
-  cloudCover: number;
-  /** Fraction, 0 to 1. */
-  humidity: number;
-  windSpeedKPH: number;
 }
 
 /** One day of the forecast; `time` is the place's midnight that starts it. */
@@ -48,17 +39,23 @@ export class Forecast {
     const byDate = new Map<string, ForecastDay>();
     for (const day of days) {
       day.hourly = [];
-      if (day.time.startOf('day').toMillis() !== day.time.toMillis()) continue;
-      const key = localDate(day.time);
+      const key = dateOf(day.time);
+      if (key === undefined || !startsDay(day.time.toMillis(), day.time.zoneName ?? '')) continue;
       // With two days of one start the hours go to the first: an hour is never in two days.
       if (!byDate.has(key)) byDate.set(key, day);
     }
-    for (const hour of hours) byDate.get(localDate(hour.time))?.hourly.push(hour);
+    for (const hour of hours) {
+      const key = dateOf(hour.time);
+      if (key !== undefined) byDate.get(key)?.hourly.push(hour);
+    }
     this.daily.push(...days);
     return this;
   }
 }
 
-function localDate(t: DateTime): string {
-  return t.zoneName + ' ' + t.year + '-' + t.month + '-' + t.day;
+/** Matched the same way as the first screen's hours, so both show the same current hour. */
+function dateOf(t: DateTime): string | undefined {
+  return t.isValid && t.zoneName
+    ? t.zoneName + ' ' + localDate(t.toMillis(), t.zoneName)
+    : undefined;
 }

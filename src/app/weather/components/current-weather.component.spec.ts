@@ -5,35 +5,49 @@ import { describe, expect, it, vi } from 'vitest';
 import { environment } from '../../core/config/environment';
 import type { LocationRecord } from '../../core/device/location-record';
 import type { ForecastDay } from '../../core/weather-data/forecast';
+import type { FirstDay } from '../../core/weather-data/forecast-answer';
 import { CurrentWeatherComponent } from './current-weather.component';
 
 const zone = 'Asia/Tokyo';
 const now = DateTime.now().setZone(zone);
 
-/** A day of the place holding its current hour. */
-function day(tempC: number, humidity: number): ForecastDay {
+/** A day of the place holding its current hour: as answered, and in full. */
+function day(tempC: number, humidity: number): { first: FirstDay; daily: ForecastDay } {
   const hour = now.startOf('hour');
-  return {
-    time: now.startOf('day'),
+  const conditions = {
     icon: 'sunny.png',
     summary: 'Sunny',
-    sunrise: now.startOf('day').set({ hour: 6, minute: 42 }),
-    sunset: now.startOf('day').set({ hour: 19, minute: 5 }),
-    minTempC: 1,
-    maxTempC: 9,
-    hourly: [
-      {
-        time: hour,
-        icon: 'sunny.png',
-        summary: 'Sunny',
-        tempC,
-        precipMM: 0,
-        cloudCover: 0,
-        humidity,
-        windSpeedKPH: 3,
-      },
-    ],
+    tempC,
+    precipMM: 0,
+    cloudCover: 0,
+    humidity,
+    windSpeedKPH: 3,
   };
+  return {
+    first: { zone, summary: 'Sunny', hourly: [{ timestamp: hour.toSeconds(), ...conditions }] },
+    daily: {
+      time: now.startOf('day'),
+      icon: 'sunny.png',
+      summary: 'Sunny',
+      sunrise: now.startOf('day').set({ hour: 6, minute: 42 }),
+      sunset: now.startOf('day').set({ hour: 19, minute: 5 }),
+      minTempC: 1,
+      maxTempC: 9,
+      hourly: [{ time: hour, ...conditions }],
+    },
+  };
+}
+
+/** What the page hands over: the answered day with the place, and the full day with them or later. */
+function show(
+  c: CurrentWeatherComponent,
+  given: { first: FirstDay; daily?: ForecastDay },
+  latitude: number,
+): void {
+  c.first = given.first;
+  c.daily = given.daily;
+  c.location = place(latitude);
+  c.ngOnChanges({ first: {}, daily: {}, location: {} } as never);
 }
 
 const place = (latitude: number): LocationRecord => ({
@@ -71,9 +85,7 @@ function create(signedIn: boolean, registration = 'complete') {
 describe('CurrentWeatherComponent', () => {
   it('signed out shows the values at once, without the soil sentence or a request', () => {
     const { c, stats, unit } = create(false);
-    c.daily = day(-0.4, 0.675);
-    c.location = place(35.7);
-    c.ngOnChanges();
+    show(c, day(-0.4, 0.675), 35.7);
     expect(c.loading).toBe(false);
     expect([c.temperature, c.humidity, c.sunrise, c.sunset]).toEqual(['0', '68', '06:42', '19:05']);
     unit.next('fahrenheit');
@@ -82,13 +94,25 @@ describe('CurrentWeatherComponent', () => {
     expect(stats.avgField).not.toHaveBeenCalled();
   });
 
+  it('shows the hour before the full day, whose coming only brings the times', () => {
+    const { c, stats, answers } = create(true);
+    const { first, daily } = day(21.5, 0.5);
+    show(c, { first }, 35.7);
+    answers[0].next(0.314);
+    expect([c.loading, c.temperature, c.humidity]).toEqual([false, '22', '50']);
+    expect([c.sunrise, c.sunset, c.lastUpdate]).toEqual(['', '', undefined]);
+    c.daily = daily;
+    c.ngOnChanges({ daily: {} } as never);
+    expect([c.loading, c.sunrise, c.sunset]).toEqual([false, '06:42', '19:05']);
+    expect(c.lastUpdate).toMatch(/^\d{1,2}:\d{2} [a-z]+ \d{1,2}$/);
+    expect(stats.avgField).toHaveBeenCalledTimes(1);
+  });
+
   it('signed in shows the values with the latest soil answer only', () => {
     const { c, stats, answers } = create(true);
-    c.daily = day(21.5, 0.5);
-    c.location = place(35.7);
-    c.ngOnChanges();
+    show(c, day(21.5, 0.5), 35.7);
     c.location = place(36.1);
-    c.ngOnChanges();
+    c.ngOnChanges({ location: {} } as never);
     expect(c.loading).toBe(true);
     expect(stats.avgField.mock.calls.map((call) => (call as unknown[]).slice(0, 2))).toEqual([
       ['soil_moisture_10cm', 35.7],
@@ -107,18 +131,14 @@ describe('CurrentWeatherComponent', () => {
   it('a failed soil request shows the error text and is reported', () => {
     const { c, stats, errors } = create(true);
     stats.avgField.mockReturnValueOnce(throwError(() => new Error('502')) as never);
-    c.daily = day(10, 0.5);
-    c.location = place(35.7);
-    c.ngOnChanges();
+    show(c, day(10, 0.5), 35.7);
     expect([c.loading, c.error]).toEqual([true, true]);
     expect(errors.captureException).toHaveBeenCalledTimes(1);
   });
 
   it('a soil request that completes without a value shows the error text and reports it', () => {
     const { c, answers, errors } = create(true);
-    c.daily = day(10, 0.5);
-    c.location = place(35.7);
-    c.ngOnChanges();
+    show(c, day(10, 0.5), 35.7);
     answers[0].complete();
     expect(c.error).toBe(true);
     expect(errors.captureMessage).toHaveBeenCalledWith('Unexpected complete() in current-weather');
@@ -126,9 +146,7 @@ describe('CurrentWeatherComponent', () => {
 
   it('stays in its loading view without the current hour', () => {
     const { c, stats } = create(true);
-    c.daily = { ...day(10, 0.5), hourly: [] };
-    c.location = place(35.7);
-    c.ngOnChanges();
+    show(c, { first: { ...day(10, 0.5).first, hourly: [] } }, 35.7);
     expect(c.loading).toBe(true);
     expect(stats.avgField).not.toHaveBeenCalled();
   });

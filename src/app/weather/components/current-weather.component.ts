@@ -1,6 +1,15 @@
-import { Component, Inject, Input, OnChanges, OnDestroy, OnInit, Optional } from '@angular/core';
+import {
+  Component,
+  Inject,
+  Input,
+  OnChanges,
+  OnDestroy,
+  OnInit,
+  Optional,
+  SimpleChanges,
+} from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { DateTime } from 'luxon';
+import type { DateTime } from 'luxon';
 import { catchError, EMPTY, Observable, of, Subject, Subscription, switchMap, tap } from 'rxjs';
 
 import { RegistrationService } from '../../core/account/registration.service';
@@ -11,13 +20,14 @@ import { ErrorReporter } from '../../core/device/error-reporter';
 import { LocationRecord } from '../../core/device/location-record';
 import { Logger } from '../../core/logging/logger';
 import { SettingsService } from '../../core/settings/settings.service';
-import type { ForecastDay, ForecastHour } from '../../core/weather-data/forecast';
+import type { ForecastDay } from '../../core/weather-data/forecast';
+import { currentHour, FirstDay, HourPeriod } from '../../core/weather-data/forecast-answer';
 import { WeatherStatsService } from '../../core/weather-data/weather-stats.service';
 import { SlidebarController } from '../../shared/sidebar/slidebar.controller';
 import { inTempUnit } from '../../shared/units/conversion';
 import { CardRefresh } from '../stats/card-refresh';
 import { localeTag } from '../../shared/units/locale';
-import { currentHour, figure } from './weather-format';
+import { figure } from './weather-format';
 
 const log = new Logger('agrova:weather');
 
@@ -29,7 +39,11 @@ function registrationStatus$(service: RegistrationService): Observable<string | 
   return status$ ?? of(undefined);
 }
 
-/** The place's name, the current hour, the day's phrase, sunrise and sunset. */
+/**
+ * The place's name, the current hour, the day's phrase, sunrise and sunset. The current hour
+ * comes from the answer as the proxy gave it, so it shows before the time-zone code is here;
+ * the times, which need that code, come with the full day and stay hidden until then.
+ */
 @Component({
   selector: 'agv-current-weather',
   templateUrl: './current-weather.component.html',
@@ -37,6 +51,9 @@ function registrationStatus$(service: RegistrationService): Observable<string | 
   standalone: false,
 })
 export class CurrentWeatherComponent implements OnInit, OnChanges, OnDestroy {
+  /** The first day of the answer: what the current conditions need. */
+  @Input() first?: FirstDay | null;
+  /** The same day in full, with its times; later than `first`. */
   @Input() daily?: ForecastDay | null;
   @Input() location?: LocationRecord | null;
 
@@ -57,11 +74,12 @@ export class CurrentWeatherComponent implements OnInit, OnChanges, OnDestroy {
   predMoisture10cmAvg?: string;
 
   /** The hour shown, found by the latest update. */
-  hour?: ForecastHour;
+  hour?: HourPeriod;
 
   private readonly sunTexts: Partial<
     Record<'sunrise' | 'sunset', { t: DateTime; fmt: string; lang: string; text: string }>
   > = {};
+  private updatedAt?: number;
   private readonly updates = new Subject<void>();
   private readonly subs = new Subscription();
 
@@ -114,8 +132,10 @@ export class CurrentWeatherComponent implements OnInit, OnChanges, OnDestroy {
     );
   }
 
-  ngOnChanges(): void {
-    this.updates.next();
+  ngOnChanges(changes: SimpleChanges): void {
+    // The full day only brings the times: the shown hour and the soil answer stay.
+    if (Object.keys(changes).some((k) => k !== 'daily')) this.updates.next();
+    else this.stamp();
   }
 
   ngOnDestroy(): void {
@@ -166,19 +186,30 @@ export class CurrentWeatherComponent implements OnInit, OnChanges, OnDestroy {
     return t.setLocale(localeTag(this.translate.getCurrentLang())).toFormat(fmt);
   }
 
+  /** When the shown hour was found, in the place's zone: once the full day is here. */
+  private stamp(): void {
+    const time = this.daily?.time;
+    // Now in the place's zone, from the day's own time: this file carries no time-zone code.
+    this.lastUpdate =
+      time && this.updatedAt !== undefined
+        ? time
+            .plus(this.updatedAt - time.toMillis())
+            .setLocale(localeTag(this.translate.getCurrentLang()))
+            .toFormat('t MMMM d')
+        : undefined;
+  }
+
   private update(): Observable<unknown> {
     this.loading = true;
-    const day = this.daily;
+    const first = this.first;
     const place = this.location;
-    this.hour = day ? currentHour(day) : undefined;
-    if (!day || !place || !this.hour) return EMPTY;
+    const now = Date.now();
+    this.hour = first ? currentHour(first, now) : undefined;
+    if (!first || !place || !this.hour) return EMPTY;
 
-    const now = DateTime.now();
     this.icon = this.hour.icon;
-    this.lastUpdate = now
-      .setZone(day.time.zone)
-      .setLocale(localeTag(this.translate.getCurrentLang()))
-      .toFormat('t MMMM d');
+    this.updatedAt = now;
+    this.stamp();
 
     if (!this.isAuthenticated) {
       this.loading = false;
@@ -188,10 +219,13 @@ export class CurrentWeatherComponent implements OnInit, OnChanges, OnDestroy {
 
     const field = this.edition.soilMoistureField;
     const { latitude, longitude } = place.position.coords;
-    const seconds = (t: DateTime) => Math.floor(t.toMillis() / 1000);
+    const seconds = (t: number) => Math.floor(t / 1000);
+    // Four calendar days on the device's clock.
+    const later = new Date(now);
+    later.setDate(later.getDate() + 4);
     let answered = false;
     return this.stats
-      .avgField(field, latitude, longitude, seconds(now), seconds(now.plus({ days: 4 })))
+      .avgField(field, latitude, longitude, seconds(now), seconds(later.getTime()))
       .pipe(
         tap({
           next: (value) => {

@@ -21,6 +21,7 @@ import type {
 } from '../../core/maps/maps-api';
 import { MapsScriptLoader } from '../../core/maps/maps-script-loader';
 import { CardRefresh } from '../stats/card-refresh';
+import { loadWeatherIcons } from './weather-icon-set';
 
 const log = new Logger('agrova:weather');
 
@@ -64,6 +65,8 @@ export class LocationPickerComponent implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
+    // Its places' pin is one of the weather glyphs; the places come later anyway.
+    loadWeatherIcons().catch((error: unknown) => this.errors.captureException(error));
     this.startSearch();
   }
 

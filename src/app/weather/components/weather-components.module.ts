@@ -4,10 +4,7 @@ import { SharedComponentsModule } from '../../shared/shared-components.module';
 import { CurrentWeatherComponent } from './current-weather.component';
 import { DailyForecastCardComponent } from './daily-forecast-card.component';
 import { LocationPickerComponent } from './location-picker.component';
-import { registerWeatherIcons } from './weather-icon-set';
 import { WeatherIconComponent } from './weather-icon.component';
-
-registerWeatherIcons();
 
 const components = [
   CurrentWeatherComponent,

@@ -1,59 +1,27 @@
-import { faCircleQuestion } from '@fortawesome/free-solid-svg-icons/faCircleQuestion';
-import { faCloud } from '@fortawesome/free-solid-svg-icons/faCloud';
-import { faCloudBolt } from '@fortawesome/free-solid-svg-icons/faCloudBolt';
-import { faCloudMeatball } from '@fortawesome/free-solid-svg-icons/faCloudMeatball';
-import { faCloudMoon } from '@fortawesome/free-solid-svg-icons/faCloudMoon';
-import { faCloudMoonRain } from '@fortawesome/free-solid-svg-icons/faCloudMoonRain';
-import { faCloudRain } from '@fortawesome/free-solid-svg-icons/faCloudRain';
-import { faCloudShowersHeavy } from '@fortawesome/free-solid-svg-icons/faCloudShowersHeavy';
-import { faCloudShowersWater } from '@fortawesome/free-solid-svg-icons/faCloudShowersWater';
-import { faCloudSun } from '@fortawesome/free-solid-svg-icons/faCloudSun';
-import { faCloudSunRain } from '@fortawesome/free-solid-svg-icons/faCloudSunRain';
-import { faLocationDot } from '@fortawesome/free-solid-svg-icons/faLocationDot';
-import { faMoon } from '@fortawesome/free-solid-svg-icons/faMoon';
-import { faSmog } from '@fortawesome/free-solid-svg-icons/faSmog';
-import { faSnowflake } from '@fortawesome/free-solid-svg-icons/faSnowflake';
-import { faSun } from '@fortawesome/free-solid-svg-icons/faSun';
-import { faTemperatureHigh } from '@fortawesome/free-solid-svg-icons/faTemperatureHigh';
-import { faTemperatureLow } from '@fortawesome/free-solid-svg-icons/faTemperatureLow';
-import { faWind } from '@fortawesome/free-solid-svg-icons/faWind';
+import { ICON_SET } from '../../shared/icon/icon-set';
 
-import { ICON_SET, IconEntry } from '../../shared/icon/icon-set';
+let loading: Promise<void> | undefined;
+let loaded = false;
 
-// The free set has no light weather glyphs: every weight draws the solid one, so the icons of a
-// forecast look alike. Several names share a glyph where the free set has no closer one.
-const WEATHER_GLYPHS: Record<string, IconEntry> = {
-  sun: { fas: faSun },
-  moon: { fas: faMoon },
-  'sun-haze': { fas: faSun },
-  'sun-cloud': { fas: faCloudSun },
-  'moon-cloud': { fas: faCloudMoon },
-  'cloud-sun': { fas: faCloudSun },
-  'cloud-moon': { fas: faCloudMoon },
-  'cloud-sun-rain': { fas: faCloudSunRain },
-  'cloud-moon-rain': { fas: faCloudMoonRain },
-  'thunderstorm-sun': { fas: faCloudBolt },
-  'thunderstorm-moon': { fas: faCloudBolt },
-  thunderstorm: { fas: faCloudBolt },
-  clouds: { fas: faCloud },
-  'cloud-drizzle': { fas: faCloudRain },
-  'cloud-rain': { fas: faCloudShowersHeavy },
-  'cloud-sleet': { fas: faCloudShowersWater },
-  'cloud-hail-mixed': { fas: faCloudMeatball },
-  'cloud-snow': { fas: faSnowflake },
-  snowflakes: { fas: faSnowflake },
-  'snow-blowing': { fas: faSnowflake },
-  wind: { fas: faWind },
-  fog: { fas: faSmog },
-  smoke: { fas: faSmog },
-  'sun-dust': { fas: faSmog },
-  'temperature-frigid': { fas: faTemperatureLow },
-  'temperature-hot': { fas: faTemperatureHigh },
-  'question-circle': { fas: faCircleQuestion },
-  'location-dot': { fas: faLocationDot },
-};
+/** Whether the weather glyphs are in the app's icon set. */
+export function weatherIconsLoaded(): boolean {
+  return loaded;
+}
 
-/** Adds the weather glyphs to the app's icon set; they load with the weather screens only. */
-export function registerWeatherIcons(): void {
-  Object.assign(ICON_SET, WEATHER_GLYPHS);
+/**
+ * Adds the weather glyphs to the app's icon set, fetched once: they are more than the current
+ * conditions' text needs, so they come after it. A failed fetch is tried again next time.
+ */
+export function loadWeatherIcons(): Promise<void> {
+  loading ??= import('./weather-glyphs').then(
+    (m) => {
+      Object.assign(ICON_SET, m.WEATHER_GLYPHS);
+      loaded = true;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
 }

@@ -1,8 +1,21 @@
-import { ChangeDetectionStrategy, Component, Input, OnChanges } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  Input,
+  OnChanges,
+} from '@angular/core';
 
+import { ErrorReporter } from '../../core/device/error-reporter';
+import { FirstScreenService } from '../../core/navigation/first-screen.service';
+
+import { loadWeatherIcons, weatherIconsLoaded } from './weather-icon-set';
 import { weatherIcon, WeatherIconRef } from './weather-icons';
 
-/** A forecast provider's icon code drawn as an icon of the app's set; an unknown code shows nothing. */
+/**
+ * A forecast provider's icon code drawn as an icon of the app's set; an unknown code shows
+ * nothing. The glyphs are fetched after the first paint: until then the icon's room stays empty.
+ */
 @Component({
   selector: 'agv-weather-icon',
   template: `@if (looked; as i) {
@@ -31,7 +44,26 @@ export class WeatherIconComponent implements OnChanges {
 
   looked?: WeatherIconRef;
 
+  constructor(
+    private readonly firstScreen: FirstScreenService,
+    private readonly cdr: ChangeDetectorRef,
+    private readonly errors: ErrorReporter,
+  ) {}
+
   ngOnChanges(): void {
-    this.looked = weatherIcon(this.icon);
+    if (weatherIconsLoaded()) {
+      this.looked = weatherIcon(this.icon);
+      return;
+    }
+    this.firstScreen
+      .afterPaint()
+      .then(loadWeatherIcons)
+      .then(
+        () => {
+          this.looked = weatherIcon(this.icon);
+          this.cdr.markForCheck();
+        },
+        (error: unknown) => this.errors.captureException(error),
+      );
   }
 }

@@ -3,7 +3,6 @@ import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { PageHeaderModule } from '../../shared/page-header/page-header.module';
 import { SharedComponentsModule } from '../../shared/shared-components.module';
 import { WeatherComponentsModule } from '../components/weather-components.module';
-import { ForecastChartModule } from '../forecast/forecast-chart.module';
 import { WeatherPageRoutingModule } from './weather-page-routing.module';
 import { WeatherPage } from './weather.page';
 
@@ -12,7 +11,6 @@ import { WeatherPage } from './weather.page';
     SharedComponentsModule,
     PageHeaderModule,
     WeatherComponentsModule,
-    ForecastChartModule,
     WeatherPageRoutingModule,
   ],
   declarations: [WeatherPage],

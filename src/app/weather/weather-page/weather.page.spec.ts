@@ -7,7 +7,7 @@ import { environment } from '../../core/config/environment';
 import { LocationRecord } from '../../core/device/location-record';
 import type { GeocoderResult } from '../../core/maps/maps-api';
 import { ReverseGeocoder } from '../../core/maps/reverse-geocoder';
-import type { Forecast } from '../../core/weather-data/forecast';
+import type { ForecastAnswer } from '../../core/weather-data/forecast-answer';
 import { ForecastPlace, ForecastProvider } from '../../core/weather-data/forecast-provider';
 import { CardRefresh } from '../stats/card-refresh';
 import { localityName, WeatherPage } from './weather.page';
@@ -71,17 +71,20 @@ class FakeMaps {
 }
 let fakeMaps: FakeMaps;
 
+class StripStandIn {}
+const strip = { component: StripStandIn, module: StripStandIn };
+
 /** The provider over a stand-in proxy: each request is a subject the test completes. */
 class FakeForecasts extends ForecastProvider {
   readonly requests: { latitude: number; answer: Subject<unknown>; cancelled: boolean }[] = [];
-  readonly ask = vi.fn((place: ForecastPlace): Observable<Forecast> => {
+  readonly ask = vi.fn((place: ForecastPlace): Observable<ForecastAnswer> => {
     const answer = new Subject<unknown>();
     const req = { latitude: place.position.coords.latitude, answer, cancelled: false };
     this.requests.push(req);
-    return new Observable<Forecast>((subscriber) => {
+    return new Observable<ForecastAnswer>((subscriber) => {
       let done = false;
       const sub = answer.subscribe({
-        next: (v) => subscriber.next(v as Forecast),
+        next: (v) => subscriber.next(v as ForecastAnswer),
         complete: () => ((done = true), subscriber.complete()),
       });
       return () => {
@@ -93,12 +96,12 @@ class FakeForecasts extends ForecastProvider {
   constructor() {
     super(null as never);
   }
-  protected override request(place: ForecastPlace): Observable<Forecast> {
+  protected override request(place: ForecastPlace): Observable<ForecastAnswer> {
     return this.ask(place);
   }
   answer(i: number): void {
-    const day = { time: 'day' };
-    this.requests[i].answer.next({ daily: [day], currently: day });
+    // An answer without days: the page shows it as an empty forecast.
+    this.requests[i].answer.next({});
     this.requests[i].answer.complete();
   }
 }
@@ -134,11 +137,16 @@ describe('WeatherPage', () => {
       errors as never,
       { nativeElement: document.createElement('agv-weather') } as never,
       { onDestroy: (c: () => void) => callbacks.push(c) } as never,
-      { shown: vi.fn(), inTurn: () => Promise.resolve() } as never,
+      {
+        shown: vi.fn(),
+        inTurn: () => Promise.resolve(),
+        afterPaint: () => Promise.resolve(),
+      } as never,
       environment.edition,
       cards,
       recovery as never,
       loadGrid as never,
+      { now: () => strip, load: () => Promise.resolve(strip) },
     );
     page.ngOnInit();
     return page;
@@ -222,6 +230,7 @@ describe('WeatherPage', () => {
     expect(page.location).toBe(tokyo);
     expect(page.showLocationPicker).toBe(false);
     forecasts.answer(0);
+    await settle();
     expect(page.forecast).toBeDefined();
 
     // The fix that "Try Again" asked for comes after the pick.

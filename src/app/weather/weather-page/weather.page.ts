@@ -1,7 +1,25 @@
-import { AfterViewChecked, Component, DestroyRef, ElementRef, Inject, OnInit } from '@angular/core';
+import {
+  AfterViewChecked,
+  Component,
+  DestroyRef,
+  ElementRef,
+  HostListener,
+  Inject,
+  OnInit,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { TranslateService } from '@ngx-translate/core';
-import { asapScheduler, Subject, subscribeOn, takeUntil } from 'rxjs';
+import {
+  asapScheduler,
+  from,
+  Observable,
+  of,
+  Subject,
+  subscribeOn,
+  switchMap,
+  takeUntil,
+  tap,
+} from 'rxjs';
 
 import { AccountLocation } from '../../core/account/account-location';
 import { AccountRecovery } from '../../core/account/account-recovery';
@@ -22,10 +40,12 @@ import { FeatureFlagsService } from '../../core/settings/feature-flags.service';
 import { DataStatus } from '../../core/account/data-status';
 import { FORECAST_PROVIDER } from '../../core/tokens';
 import type { Forecast, ForecastDay } from '../../core/weather-data/forecast';
+import { FirstDay, firstDay, ForecastAnswer } from '../../core/weather-data/forecast-answer';
 import type { ForecastProvider } from '../../core/weather-data/forecast-provider';
 import { supportEmail } from '../../core/config/settings';
 import { CardRefresh } from '../stats/card-refresh';
 import { STATS_GRID_LOADER, StatsGrid } from '../stats/stats-grid-loader';
+import { FORECAST_STRIP_LOADER, ForecastStrip, ForecastStripLoader } from './forecast-strip-loader';
 
 const log = new Logger('agrova:weather');
 
@@ -55,8 +75,12 @@ export function localityName(results: readonly GeocoderResult[] | null | undefin
 })
 export class WeatherPage implements OnInit, AfterViewChecked {
   location?: LocationRecord;
+  /** The first day of the forecast's answer: the current conditions show from it at once. */
+  first?: FirstDay;
   forecast?: Forecast;
   weatherForecastCurrent?: ForecastDay;
+  /** The day cards' and charts' code, fetched after the current conditions are painted. */
+  strip?: ForecastStrip;
   showLocationPicker = false;
   /** The last forecast request failed: its message and a retry stand in for the panel. */
   forecastFailed = false;
@@ -102,6 +126,7 @@ export class WeatherPage implements OnInit, AfterViewChecked {
     private readonly cards: CardRefresh,
     private readonly recovery: AccountRecovery,
     @Inject(STATS_GRID_LOADER) private readonly loadStatsGrid: () => Promise<StatsGrid>,
+    @Inject(FORECAST_STRIP_LOADER) private readonly strips: ForecastStripLoader,
   ) {
     destroyRef.onDestroy(() => {
       this.destroyed = true;
@@ -199,6 +224,13 @@ export class WeatherPage implements OnInit, AfterViewChecked {
     if (shown || this.showLocationPicker) this.firstScreen.shown();
   }
 
+  /** The strip is made by code of its own: its taps are logged here, as they bubble up. */
+  @HostListener('click', ['$event'])
+  logStripClick(event: Event): void {
+    if ((event.target as Element | null)?.closest?.('agv-weather-forecast'))
+      this.logClick('weather_weather_forecast');
+  }
+
   logClick(target: string): void {
     void this.analytics.logClick(target);
   }
@@ -270,6 +302,7 @@ export class WeatherPage implements OnInit, AfterViewChecked {
     if (this.destroyed) return;
     log.trace('received location error %o', error);
     if (this.location && this.location.type !== 'physical') return;
+    this.first = undefined;
     this.forecast = undefined;
     this.weatherForecastCurrent = undefined;
     this.showLocationPicker = true;
@@ -297,6 +330,7 @@ export class WeatherPage implements OnInit, AfterViewChecked {
 
   /** Loads the forecast of the shown place; resolves when it has arrived, failed or been dropped. */
   updateWeather(): Promise<void> {
+    this.first = undefined;
     this.forecast = undefined;
     this.weatherForecastCurrent = undefined;
     this.showLocationPicker = false;
@@ -310,10 +344,16 @@ export class WeatherPage implements OnInit, AfterViewChecked {
     this.prefetched = undefined;
     return new Promise<void>((resolve) => {
       this.forecasts
-        .getForecast(location)
-        .pipe(takeUntil(this.cancelForecast$))
+        .getAnswer(location)
+        .pipe(
+          takeUntil(this.cancelForecast$),
+          tap((answer) => (this.first = firstDay(answer))),
+          switchMap((answer) => this.fullForecast(answer)),
+          takeUntil(this.cancelForecast$),
+        )
         .subscribe({
-          next: (forecast) => {
+          next: ([forecast, strip]) => {
+            this.strip = strip;
             this.forecast = forecast;
             this.weatherForecastCurrent = forecast.currently;
           },
@@ -327,6 +367,21 @@ export class WeatherPage implements OnInit, AfterViewChecked {
           complete: () => resolve(),
         });
     });
+  }
+
+  /**
+   * The answer made a Forecast, with the strip's code. The first time, their code is fetched
+   * only once the current conditions have been painted: it is more than they need.
+   */
+  private fullForecast(answer: ForecastAnswer): Observable<[Forecast, ForecastStrip]> {
+    const forecast = this.forecasts.modelNow(answer);
+    const strip = this.strips.now();
+    if (forecast && strip) return of([forecast, strip]);
+    return from(
+      this.firstScreen
+        .afterPaint()
+        .then(() => Promise.all([this.forecasts.model(answer), this.strips.load()])),
+    );
   }
 
   private dropPrefetch(): void {
