@@ -59,9 +59,16 @@ export class FirstScreenService {
     return this.shownPromise.then(() => this.afterPaint());
   }
 
-  /** Resolves after the next paint, for work that must not hold up what was just drawn. */
-  afterPaint(): Promise<void> {
-    return new Promise<void>((resolve) => this.afterFrame(resolve));
+  /**
+   * Resolves after the next paint, for work that must not hold up what was just drawn; after
+   * `frames` paints, where it must not even share the network with it (a frame's painting is
+   * shown some time after its callbacks).
+   */
+  afterPaint(frames = 1): Promise<void> {
+    const one = () => new Promise<void>((resolve) => this.afterFrame(resolve));
+    let wait = one();
+    for (let i = 1; i < frames; i++) wait = wait.then(one);
+    return wait;
   }
 
   /**

@@ -56,7 +56,7 @@ export class WeatherIconComponent implements OnChanges {
       return;
     }
     this.firstScreen
-      .afterPaint()
+      .afterPaint(2)
       .then(loadWeatherIcons)
       .then(
         () => {

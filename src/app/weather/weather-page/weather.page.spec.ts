@@ -11,6 +11,7 @@ import type { ForecastAnswer } from '../../core/weather-data/forecast-answer';
 import { ForecastPlace, ForecastProvider } from '../../core/weather-data/forecast-provider';
 import { CardRefresh } from '../stats/card-refresh';
 import { localityName, WeatherPage } from './weather.page';
+import { loadWeatherIcons } from '../components/weather-icon-set';
 
 const settle = async () => {
   for (let i = 0; i < 6; i++) await new Promise<void>((r) => setTimeout(r, 0));
@@ -152,6 +153,9 @@ describe('WeatherPage', () => {
     return page;
   }
 
+  // The glyphs that come with a full forecast are here from the start.
+  beforeAll(() => loadWeatherIcons());
+
   beforeEach(() => {
     device = new FakeDevice();
     fakeMaps = new FakeMaps();
@@ -230,8 +234,8 @@ describe('WeatherPage', () => {
     expect(page.location).toBe(tokyo);
     expect(page.showLocationPicker).toBe(false);
     forecasts.answer(0);
-    await settle();
-    expect(page.forecast).toBeDefined();
+    // The model's code is fetched with the first answer.
+    await vi.waitFor(() => expect(page.forecast).toBeDefined());
 
     // The fix that "Try Again" asked for comes after the pick.
     device.fix(41.5);

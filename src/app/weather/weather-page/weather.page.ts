@@ -43,6 +43,7 @@ import type { Forecast, ForecastDay } from '../../core/weather-data/forecast';
 import { FirstDay, firstDay, ForecastAnswer } from '../../core/weather-data/forecast-answer';
 import type { ForecastProvider } from '../../core/weather-data/forecast-provider';
 import { supportEmail } from '../../core/config/settings';
+import { loadWeatherIcons, weatherIconsLoaded } from '../components/weather-icon-set';
 import { CardRefresh } from '../stats/card-refresh';
 import { STATS_GRID_LOADER, StatsGrid } from '../stats/stats-grid-loader';
 import { FORECAST_STRIP_LOADER, ForecastStrip, ForecastStripLoader } from './forecast-strip-loader';
@@ -370,17 +371,21 @@ export class WeatherPage implements OnInit, AfterViewChecked {
   }
 
   /**
-   * The answer made a Forecast, with the strip's code. The first time, their code is fetched
-   * only once the current conditions have been painted: it is more than they need.
+   * The answer made a Forecast, with the strip's code and the weather glyphs, so that cards and
+   * times show with their icons. The first time, that code is fetched only once the current
+   * conditions have been painted: it is more than they need.
    */
   private fullForecast(answer: ForecastAnswer): Observable<[Forecast, ForecastStrip]> {
     const forecast = this.forecasts.modelNow(answer);
     const strip = this.strips.now();
-    if (forecast && strip) return of([forecast, strip]);
+    if (forecast && strip && weatherIconsLoaded()) return of([forecast, strip]);
     return from(
       this.firstScreen
-        .afterPaint()
-        .then(() => Promise.all([this.forecasts.model(answer), this.strips.load()])),
+        .afterPaint(2)
+        .then(() =>
+          Promise.all([this.forecasts.model(answer), this.strips.load(), loadWeatherIcons()]),
+        )
+        .then(([forecast, strip]): [Forecast, ForecastStrip] => [forecast, strip]),
     );
   }
 
