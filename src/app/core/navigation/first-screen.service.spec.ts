@@ -2,7 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { Subject } from 'rxjs';
 
-import { FIRST_SCREEN_FALLBACK_MS, FirstScreenService } from './first-screen.service';
+import {
+  ELEMENT_PAINT_WAIT_MS,
+  FIRST_SCREEN_FALLBACK_MS,
+  FirstScreenService,
+} from './first-screen.service';
 
 describe('FirstScreenService', () => {
   let events: Subject<unknown>;
@@ -53,5 +57,57 @@ describe('FirstScreenService', () => {
     expect(settled()).toBe(false);
     await vi.advanceTimersByTimeAsync(500);
     expect(settled()).toBe(true);
+  });
+
+  describe('after a marked element is painted', () => {
+    /** A browser that reports element paints: `paint(id)` delivers one entry to the observers. */
+    function elementTiming() {
+      const observers = new Set<(entries: { identifier: string }[]) => void>();
+      class FakeObserver {
+        static supportedEntryTypes = ['element'];
+        constructor(private readonly cb: (list: { getEntries(): unknown[] }) => void) {}
+        observe() {
+          observers.add(this.deliver);
+        }
+        disconnect() {
+          observers.delete(this.deliver);
+        }
+        private readonly deliver = (entries: { identifier: string }[]) =>
+          this.cb({ getEntries: () => entries });
+      }
+      vi.stubGlobal('PerformanceObserver', FakeObserver);
+      return {
+        paint: (identifier: string) => [...observers].forEach((o) => o([{ identifier }])),
+        watching: () => observers.size,
+      };
+    }
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('waits for that element, not another, past its frames; then stops watching', async () => {
+      const browser = elementTiming();
+      const { service } = start();
+      let done = false;
+      void service.afterPainted('weather-heading').then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(200);
+      browser.paint('other');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(done).toBe(false);
+      browser.paint('weather-heading');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(done).toBe(true);
+      expect(browser.watching()).toBe(0);
+    });
+
+    it('goes ahead when the paint is never told', async () => {
+      const browser = elementTiming();
+      const { service } = start();
+      let done = false;
+      void service.afterPainted('weather-heading').then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(ELEMENT_PAINT_WAIT_MS - 100);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(done).toBe(true);
+      expect(browser.watching()).toBe(0);
+    });
   });
 });

@@ -10,6 +10,9 @@ const WEATHER_TAB = /^\/tabs(\/weather)?\/?(?:[?#]|$)/;
 /** Past this, work held for the first screen goes ahead whatever the screen is doing. */
 export const FIRST_SCREEN_FALLBACK_MS = 5000;
 
+/** How long work waits for a marked element's paint once its frames have passed. */
+export const ELEMENT_PAINT_WAIT_MS = 1000;
+
 /**
  * When the first screen is on screen. Work the first screen does not need (preloading the other
  * screens, the analytics SDK, the side menu, the day charts) waits for it, so that it does not
@@ -69,6 +72,45 @@ export class FirstScreenService {
     let wait = one();
     for (let i = 1; i < frames; i++) wait = wait.then(one);
     return wait;
+  }
+
+  /**
+   * Resolves once the element marked `elementtiming="<id>"` has been painted, as the browser's
+   * element timing tells; where it cannot tell, after `frames` paints. A frame's callbacks can run
+   * well before its pixels reach the screen on a busy device, so code the element does not need
+   * waits for the paint itself. Past `ELEMENT_PAINT_WAIT_MS` after those frames it goes ahead.
+   */
+  afterPainted(id: string, frames = 2): Promise<void> {
+    const types =
+      typeof PerformanceObserver === 'undefined'
+        ? []
+        : (PerformanceObserver.supportedEntryTypes ?? []);
+    if (!types.includes('element')) return this.afterPaint(frames);
+    return new Promise<void>((resolve) => {
+      let ended = false;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const end = () => {
+        if (ended) return;
+        ended = true;
+        observer.disconnect();
+        clearTimeout(timer);
+        resolve();
+      };
+      const observer = new PerformanceObserver((list) => {
+        if (
+          list
+            .getEntries()
+            .some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === id)
+        )
+          end();
+      });
+      this.zone.runOutsideAngular(() => {
+        observer.observe({ type: 'element', buffered: true });
+        void this.afterPaint(frames).then(() => {
+          if (!ended) timer = setTimeout(end, ELEMENT_PAINT_WAIT_MS);
+        });
+      });
+    });
   }
 
   /**

@@ -56,7 +56,7 @@ export class WeatherIconComponent implements OnChanges {
       return;
     }
     this.firstScreen
-      .afterPaint(2)
+      .afterPainted('weather-heading')
       .then(loadWeatherIcons)
       .then(
         () => {

@@ -142,6 +142,7 @@ describe('WeatherPage', () => {
         shown: vi.fn(),
         inTurn: () => Promise.resolve(),
         afterPaint: () => Promise.resolve(),
+        afterPainted: () => Promise.resolve(),
       } as never,
       environment.edition,
       cards,

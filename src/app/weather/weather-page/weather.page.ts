@@ -381,7 +381,7 @@ export class WeatherPage implements OnInit, AfterViewChecked {
     if (forecast && strip && weatherIconsLoaded()) return of([forecast, strip]);
     return from(
       this.firstScreen
-        .afterPaint(2)
+        .afterPainted('weather-heading')
         .then(() =>
           Promise.all([this.forecasts.model(answer), this.strips.load(), loadWeatherIcons()]),
         )
