@@ -3,8 +3,7 @@
 // packages and app folders it holds, each with the brotli bytes the file would lose without it
 // (text that repeats across modules compresses together, so the shares add up to more than the
 // file). The build is the browser tests' own, with source maps; a benchmark aid, not a test.
-import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
 
@@ -22,6 +21,7 @@ const {
   chromiumArgs,
   runDir,
   root,
+  buildApp,
 } = await tsImport('../e2e/support/stack.ts', import.meta.url);
 
 const against = process.argv.find((a) => a.startsWith('--against='))?.slice('--against='.length);
@@ -111,28 +111,9 @@ function owners(file) {
   return rows.sort((a, b) => b.lost - a.lost);
 }
 
-async function build(sandbox, outDir) {
-  mkdirSync(outDir, { recursive: true });
-  const settings = JSON.stringify(buildSettingsFor(sandbox));
-  const args = ['build', '--configuration', 'local', '--output-path', outDir, '--source-map'];
-  const child = spawn(
-    join(root, 'node_modules/.bin/ng'),
-    [...args, '--define', `AGV_BUILD_SETTINGS=${settings}`],
-    {
-      cwd: workspace,
-      env: {
-        ...process.env,
-        NG_BUILD_OPTIMIZE_CHUNKS: '1',
-        NG_CLI_ANALYTICS: 'false',
-        NO_COLOR: '1',
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  const code = await new Promise((done) => child.once('close', done));
-  if (code !== 0) throw new Error(`ng build failed (${code})`);
-  return join(outDir, 'browser');
-}
+/** The production build with source maps, of the workspace measured, against this sandbox. */
+const build = (sandbox, outDir) =>
+  buildApp('cultiva', outDir, buildSettingsFor(sandbox), undefined, workspace, ['--source-map']);
 
 const sandbox = await startSandbox({ dir });
 let browser;

@@ -9,6 +9,16 @@ import { join, normalize, sep } from 'node:path';
 
 import { waitInPage } from './perf-wait.mjs';
 
+/** The phone the start benchmarks run on, and the place and user they show. */
+export const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
+export const weatherPlace = { latitude: 41.5868, longitude: -93.625, accuracy: 10 };
+export const signedInUser = 'demo|cards';
+
 /** Installed in every page of a benchmark context (`context.addInitScript(recorder)`). */
 export function recorder() {
   const perf = {

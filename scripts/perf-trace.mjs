@@ -6,15 +6,21 @@
 // source maps). The traces are written to --out (e2e/.run/perf-trace by default) for a closer
 // look; --samples=off leaves the sampler out, which lengthens every task. A benchmark's tool,
 // not a test.
-import { spawn } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
 import { SourceMapConsumer } from 'source-map-js';
 import { tsImport } from 'tsx/esm/api';
 
-import { elementTime, recorder, settle } from './perf-page.mjs';
+import {
+  elementTime,
+  phone,
+  recorder,
+  settle,
+  signedInUser,
+  weatherPlace as position,
+} from './perf-page.mjs';
 import { cliOptions, describeHost, hostLoop } from './perf-stats.mjs';
 
 const {
@@ -26,43 +32,19 @@ const {
   chromiumArgs,
   runDir,
   root,
-  productionBuildEnv,
+  buildApp,
 } = await tsImport('../e2e/support/stack.ts', import.meta.url);
-const { addCompileHints } = await tsImport('./compile-hints.ts', import.meta.url);
 
 const options = cliOptions();
 const runs = Number(options.runs ?? 2);
 const dir = options.out ?? join(runDir, 'perf-trace');
 const LONG_MS = 50;
-const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-};
-const position = { latitude: 41.5868, longitude: -93.625, accuracy: 10 };
-const signedInUser = 'demo|cards';
 
 /** The production build with source maps, against this sandbox. */
-async function build(sandbox) {
-  const out = join(dir, 'build');
-  mkdirSync(out, { recursive: true });
-  const log = createWriteStream(join(dir, 'build.log'));
-  const args = ['build', '--configuration', 'local', '--output-path', out, '--source-map'];
-  args.push('--define', `AGV_BUILD_SETTINGS=${JSON.stringify(buildSettingsFor(sandbox))}`);
-  const child = spawn(join(root, 'node_modules/.bin/ng'), args, {
-    cwd: root,
-    env: { ...process.env, ...productionBuildEnv, NG_CLI_ANALYTICS: 'false', NO_COLOR: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout.pipe(log);
-  child.stderr.pipe(log);
-  const code = await new Promise((done) => child.once('close', done));
-  if (code !== 0) throw new Error(`ng build failed (${code}); see ${join(dir, 'build.log')}`);
-  // As every production build is shipped: compiled off the main thread while it streams in.
-  addCompileHints(join(out, 'browser'));
-  return join(out, 'browser');
-}
+const build = (sandbox) =>
+  buildApp('cultiva', join(dir, 'build'), buildSettingsFor(sandbox), undefined, root, [
+    '--source-map',
+  ]);
 
 const categories = [
   'toplevel',

@@ -30,6 +30,9 @@ import {
   measureTap,
   recorder,
   settle,
+  phone,
+  signedInUser,
+  weatherPlace as position,
 } from './perf-page.mjs';
 import { cliOptions, describeHost, hostLoop, median, spread } from './perf-stats.mjs';
 import { waitInPage } from './perf-wait.mjs';
@@ -49,14 +52,6 @@ const {
 const options = cliOptions();
 const runs = Number(options.runs ?? 9);
 const cpuSlowdown = 4;
-const phone = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-};
-const position = { latitude: 41.5868, longitude: -93.625, accuracy: 10 };
-const signedInUser = 'demo|cards';
 const dir = join(runDir, 'perf');
 const days = 'agv-weather-forecast button.day';
 

@@ -185,12 +185,15 @@ export async function buildApp(
   settings: Partial<BuildSettings>,
   track?: (running: Stoppable) => void,
   workspace = root,
+  /** Further CLI options, such as `--source-map` for the benchmarks that read the sources. */
+  extraArgs: string[] = [],
 ): Promise<string> {
   mkdirSync(outDir, { recursive: true });
   const logFile = join(outDir, '..', `build-${edition}.log`);
   const log = createWriteStream(logFile);
   // The CLI splits a define at its first "="; the value is JS source, so the JSON text goes as it is.
   const args = ['build', '--configuration', configurationOf[edition], '--output-path', outDir];
+  args.push(...extraArgs);
   args.push('--define', `AGV_BUILD_SETTINGS=${JSON.stringify(settings)}`);
   const child = spawn(bin('ng'), args, {
     cwd: workspace,
