@@ -124,6 +124,13 @@ try {
       if (done < 100)
         await waitInPage(cdp, `document.querySelectorAll('ion-modal ion-toggle').length > ${done}`);
     }
+    // A finger switches one row at a time; the script switched 75 in one task, and their 75
+    // knob transitions at once keep every frame busy for half a second. The close is tapped
+    // as a user meets it: once the toggles are still.
+    await waitInPage(
+      cdp,
+      "[...document.querySelectorAll('ion-modal ion-toggle')].every((t) => !t.shadowRoot?.getAnimations().length)",
+    );
     const endProfile = profileDir ? await startProfile(cdp) : undefined;
     const endTrace = traceDir ? await startTrace(cdp) : undefined;
     await tap('features list close', 'ion-modal ion-header ion-button', modalGone);
