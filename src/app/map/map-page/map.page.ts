@@ -61,6 +61,7 @@ import {
   startAnimation,
   stopAnimation,
 } from '../layers/map-layers';
+import { mapIcons } from '../map-icons';
 import { AgrovaMap } from '../view/agrova-map';
 import { prepareProjection } from '../view/fast-projection';
 import { CurrentLocationFeature, HomeLocationFeature } from '../view/location-features';
@@ -166,7 +167,9 @@ export class MapPage implements OnInit, OnDestroy {
   activeFeature?: MapFeature;
   geoJsonLayers: MapFeature[] = [];
   /** The play/pause button's icon and what it runs. */
-  toggleIcon = 'play-circle-light';
+  toggleIcon: 'play-circle-light' | 'pause-circle-light' = 'play-circle-light';
+  /** The page's icons, drawn from their markup. */
+  readonly icons = mapIcons;
   toggleFunc: () => void = () => this.onPlay();
   /** The recording buttons beside the pulsing dot are shown. */
   recordingOpen = false;
@@ -221,28 +224,28 @@ export class MapPage implements OnInit, OnDestroy {
     this.menuRows = [
       {
         id: 'layers',
-        icon: 'assets/icon/layer-group-solid.svg',
+        icon: mapIcons['layer-group-solid'],
         label: 'Layers',
         shown: () => true,
         run: () => this.manageOverlays(),
       },
       {
         id: 'features',
-        icon: 'assets/icon/folder-solid.svg',
+        icon: mapIcons['folder-solid'],
         label: 'Features',
         shown: () => this.flags.check('mapTracking') && this.savedFeatures.length > 0,
         run: () => this.manageFeatures(),
       },
       {
         id: 'tracking',
-        icon: 'assets/icon/route-solid.svg',
+        icon: mapIcons['route-solid'],
         label: 'Tracking',
         shown: () => this.flags.check('mapTracking'),
         run: () => this.manageTracking(),
       },
       {
         id: 'notes',
-        icon: 'assets/icon/pencil-light.svg',
+        icon: mapIcons['pencil-light'],
         label: 'Notes',
         shown: () => this.flags.check('fieldNotes'),
         run: () => this.manageNotes(),
