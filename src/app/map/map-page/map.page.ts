@@ -179,6 +179,8 @@ export class MapPage implements OnInit, OnDestroy {
   private stopping = false;
 
   menuOpen = false;
+  /** The menu's rows are built, just after the page's first frame. */
+  menuBuilt = false;
   /** The floating menu, in order; each row shows only under its flags. */
   readonly menuRows: MenuRow[];
   /** A device fix for the GPS button is under way. */
@@ -254,6 +256,7 @@ export class MapPage implements OnInit, OnDestroy {
     // Every event of a navigation reads its state; the first request is taken, the others find
     // the features modal already asked for.
     this.router.events.pipe(takeUntil(this.destroyed$)).subscribe(() => this.readNavigationState());
+    afterPaint(() => (this.menuBuilt = true));
   }
 
   ngOnInit(): void {
@@ -719,6 +722,7 @@ export class MapPage implements OnInit, OnDestroy {
   // Menu and the modals of the other map screens ----------------------------------------------
 
   toggleMenu(): void {
+    this.menuBuilt = true;
     this.menuOpen = !this.menuOpen;
   }
 
