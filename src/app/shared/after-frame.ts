@@ -15,3 +15,12 @@ export function afterFrame(zone: NgZone, work: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Resolves once the next frame has been painted: a tap's own frame shows at once, and the work
+ * it starts (building a modal or an alert) follows.
+ */
+export function nextPaint(): Promise<void> {
+  const frame = globalThis.requestAnimationFrame ?? ((f: () => void) => setTimeout(f, 0));
+  return new Promise((done) => frame(() => setTimeout(done, 0)));
+}

@@ -4,6 +4,9 @@ import { ErrorReporter } from '../../core/device/error-reporter';
 import { Logger } from '../../core/logging/logger';
 import { FeatureFlag } from '../../core/settings/feature-flags';
 import { FeatureFlagsService } from '../../core/settings/feature-flags.service';
+import { nextPaint } from '../../shared/after-frame';
+
+export { nextPaint };
 
 /** The map's modals refuse to be built without their flag; the page logs and reports that. */
 export function refuseWithout(
@@ -31,11 +34,3 @@ export async function closeModal(
   }
 }
 
-/**
- * Resolves once the next frame has been painted: a tap's own frame shows at once, and the work
- * it starts (building a modal or an alert) follows.
- */
-export function nextPaint(): Promise<void> {
-  const frame = globalThis.requestAnimationFrame ?? ((f: () => void) => setTimeout(f, 0));
-  return new Promise((done) => frame(() => setTimeout(done, 0)));
-}

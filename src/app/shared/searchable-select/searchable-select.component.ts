@@ -11,6 +11,7 @@ import {
 import { ModalController } from '@ionic/angular';
 
 import { Logger } from '../../core/logging/logger';
+import { nextPaint } from '../after-frame';
 import { SearchableSelectModalComponent } from './searchable-select-modal.component';
 import { SelectItem, valueList } from './select-item';
 
@@ -91,6 +92,8 @@ export class SearchableSelectComponent implements OnChanges, OnDestroy {
     if (this.disabled || this.isOpened || this.opening) return;
     this.opening = true;
     try {
+      // The box's own answer to the tap shows first; the list's modal is built in the next task.
+      await nextPaint();
       const modal = await this.modals.create({
         component: SearchableSelectModalComponent,
         componentProps: { select: this },

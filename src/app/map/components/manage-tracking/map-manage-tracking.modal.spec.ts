@@ -126,14 +126,15 @@ describe('the tracking modal', () => {
     expect(modal.formatMeters(value)).toBe(text);
   });
 
-  it('Start closes at once with "start", after the spray steps ask for the weather', async () => {
+  it('Start closes at once with "start"; the spray steps ask for the weather a frame later', async () => {
     const modal = await makeModal();
     modal.newTracker(MapFeatureType.SprayTrack);
     const feature = modal.feature!;
     modal.startTracking();
     modal.startTracking(); // a second tap
-    expect(sprayWeather.startSteps).toHaveBeenCalledWith(feature);
     expect(modals.dismiss.mock.calls).toEqual([[{ feature, action: 'start' }]]);
+    await vi.waitFor(() => expect(sprayWeather.startSteps).toHaveBeenCalledWith(feature));
+    expect(sprayWeather.startSteps).toHaveBeenCalledTimes(1);
     expect(analytics.logClick.mock.calls).toEqual([['map_manage_tracking_start_tracking']]);
   });
 

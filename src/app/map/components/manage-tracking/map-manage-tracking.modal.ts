@@ -156,8 +156,9 @@ export class MapManageTrackingModal implements OnInit {
     const feature = this.feature;
     if (!feature || this.closing) return;
     void this.analytics.logClick('map_manage_tracking_start_tracking');
-    this.sprayWeather.startSteps(feature);
     void this.close({ feature, action: 'start' });
+    // The modal's leave is the tap's answer; the start's weather requests follow its first frame.
+    afterFrame(this.zone, () => this.sprayWeather.startSteps(feature));
   }
 
   /** The modal stays open and shows the stopped track; the map's position stream is left on. */
