@@ -1,7 +1,8 @@
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular';
+import { AngularDelegate, Config, IonicModule, NavController, Platform } from '@ionic/angular';
 
+import { KitConfig, KitNavController, KitPlatform } from '../core/ui/kit-navigation';
 import { ControlMessageComponent } from './control-message/control-message.component';
 import { KitBackButtonOutlet } from './kit-back-button.directive';
 import { SharedComponentsModule } from './shared-components.module';
@@ -10,6 +11,14 @@ import { SharedComponentsModule } from './shared-components.module';
 @NgModule({
   imports: [SharedComponentsModule, FormsModule, ReactiveFormsModule, IonicModule],
   declarations: [ControlMessageComponent, KitBackButtonOutlet],
+  // The kit module's components take the navigation the start bundle set up, under the kit's
+  // own classes: one direction for the next transition, one hardware back handler.
+  providers: [
+    AngularDelegate,
+    { provide: NavController, useExisting: KitNavController },
+    { provide: Platform, useExisting: KitPlatform },
+    { provide: Config, useExisting: KitConfig },
+  ],
   exports: [
     SharedComponentsModule,
     FormsModule,

@@ -1,7 +1,6 @@
 import { Component, Input, NO_ERRORS_SCHEMA, OnInit } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 
@@ -18,6 +17,7 @@ import { FirstScreenService } from '../core/navigation/first-screen.service';
 import { FeatureFlagsService } from '../core/settings/feature-flags.service';
 import { WeatherStatsService } from '../core/weather-data/weather-stats.service';
 import { SettingsService } from '../core/settings/settings.service';
+import { KitPlatform } from '../core/ui/kit-navigation';
 import { SIDE_MENU } from './side-menu-loader';
 
 @Component({ selector: 'agv-sidebar', template: '' })
@@ -44,7 +44,7 @@ describe('AppComponent start-up', () => {
       declarations: [AppComponent],
       schemas: [NO_ERRORS_SCHEMA],
       providers: [
-        { provide: Platform, useValue: { ready: () => new Promise(() => undefined) } },
+        { provide: KitPlatform, useValue: { ready: () => new Promise(() => undefined) } },
         { provide: FeatureFlagsService, useValue: { check: () => menuFlag } },
         {
           provide: FirstScreenService,

@@ -4,7 +4,6 @@ import { App, URLOpenListenerEvent } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar } from '@capacitor/status-bar';
-import { Platform } from '@ionic/angular/common';
 import { TranslateService } from '@ngx-translate/core';
 
 import { AccountCustomerService } from '../core/account/account-customer.service';
@@ -22,6 +21,7 @@ import { Logger } from '../core/logging/logger';
 import { FirstScreenService } from '../core/navigation/first-screen.service';
 import { FeatureFlagsService } from '../core/settings/feature-flags.service';
 import { SettingsService } from '../core/settings/settings.service';
+import { KitPlatform } from '../core/ui/kit-navigation';
 import { WeatherStatsService } from '../core/weather-data/weather-stats.service';
 import { SIDE_MENU, SideMenu } from './side-menu-loader';
 
@@ -51,7 +51,7 @@ export class AppComponent {
   sideMenu?: SideMenu;
 
   constructor(
-    private readonly platform: Platform,
+    private readonly platform: KitPlatform,
     readonly flags: FeatureFlagsService,
     private readonly translate: TranslateService,
     // Built here, after the translator and before the account services, so that it hears each

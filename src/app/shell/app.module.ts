@@ -6,12 +6,12 @@ import {
   provideZoneChangeDetection,
 } from '@angular/core';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicRouteStrategy } from '@ionic/angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { warmTabBar } from './tab-bar-warmup';
+import { KitRouteStrategy } from '../core/ui/kit-navigation';
 import { provideUiKit, UiKitNavigationModule } from '../core/ui/ui-kit';
 import { AuthProvider } from '../core/auth/auth-provider';
 import { OidcAuthProvider } from '../core/auth/oidc-auth-provider';
@@ -46,7 +46,7 @@ import { warmWeatherTab } from '../weather/weather-page/weather-tab-warmup';
     provideUiKit({ mode: 'ios', innerHTMLTemplatesEnabled: true }),
     provideZoneChangeDetection({ eventCoalescing: true }),
     { provide: LocationStrategy, useClass: PathLocationStrategy },
-    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: RouteReuseStrategy, useClass: KitRouteStrategy },
     { provide: AuthProvider, useExisting: OidcAuthProvider },
     { provide: FORECAST_PROVIDER, useExisting: ForecastProvider },
     provideAppInitializer(warmWeatherTab),

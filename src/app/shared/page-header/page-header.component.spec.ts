@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
 import { vi } from 'vitest';
 
 import { LocationService } from '../../core/device/location.service';
 import { FirstScreenService } from '../../core/navigation/first-screen.service';
 import { FeatureFlagsService } from '../../core/settings/feature-flags.service';
+import { KitNavController } from '../../core/ui/kit-navigation';
 import { PageHeaderComponent } from './page-header.component';
 import { PageHeaderModule } from './page-header.module';
 
@@ -29,7 +29,7 @@ describe('PageHeaderComponent', () => {
             },
           },
         },
-        { provide: NavController, useValue: { navigateRoot } },
+        { provide: KitNavController, useValue: { navigateRoot } },
         { provide: FirstScreenService, useValue: { isShown: false, inTurn: () => whenShown } },
       ],
     });

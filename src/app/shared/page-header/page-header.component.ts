@@ -1,5 +1,4 @@
 import { Component, Inject } from '@angular/core';
-import { NavController } from '@ionic/angular/common';
 
 import { EDITION } from '../../core/config/edition';
 import { EditionCapabilities } from '../../core/config/environment.model';
@@ -7,6 +6,7 @@ import { LocationService } from '../../core/device/location.service';
 import { Logger } from '../../core/logging/logger';
 import { FirstScreenService } from '../../core/navigation/first-screen.service';
 import { FeatureFlagsService } from '../../core/settings/feature-flags.service';
+import { KitNavController } from '../../core/ui/kit-navigation';
 
 const log = new Logger('agrova:app');
 
@@ -29,7 +29,7 @@ export class PageHeaderComponent {
   constructor(
     private readonly flags: FeatureFlagsService,
     private readonly location: LocationService,
-    private readonly nav: NavController,
+    private readonly nav: KitNavController,
     firstScreen: FirstScreenService,
     @Inject(EDITION) edition: EditionCapabilities,
   ) {
