@@ -1,8 +1,10 @@
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { AngularDelegate, Config, IonicModule, NavController, Platform } from '@ionic/angular';
+import { ConfigToken } from '@ionic/angular/common';
 
 import { KitConfig, KitNavController, KitPlatform } from '../core/ui/kit-navigation';
+import { UI_KIT_CONFIG } from '../core/ui/ui-kit';
 import { ControlMessageComponent } from './control-message/control-message.component';
 import { KitBackButtonOutlet } from './kit-back-button.directive';
 import { SharedComponentsModule } from './shared-components.module';
@@ -15,6 +17,7 @@ import { SharedComponentsModule } from './shared-components.module';
   // own classes: one direction for the next transition, one hardware back handler.
   providers: [
     AngularDelegate,
+    { provide: ConfigToken, useExisting: UI_KIT_CONFIG },
     { provide: NavController, useExisting: KitNavController },
     { provide: Platform, useExisting: KitPlatform },
     { provide: Config, useExisting: KitConfig },

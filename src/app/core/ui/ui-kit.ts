@@ -13,6 +13,7 @@ import {
   EnvironmentProviders,
   EventEmitter,
   HostListener,
+  InjectionToken,
   Injector,
   Input,
   NgModule,
@@ -73,12 +74,16 @@ const raf = (h: FrameRequestCallback) => {
   return typeof native === 'function' ? native(h) : requestAnimationFrame(h);
 };
 
+/** The config the kit was set up with, for the kit module's own services on later screens. */
+export const UI_KIT_CONFIG = new InjectionToken<IonicConfig>('agv ui kit config');
+
 /**
  * The kit's global set-up, done once for the whole app: its config, and every element defined
  * through the kit's own lazy loader (each component's code is fetched when first drawn).
  */
 export function provideUiKit(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
+    { provide: UI_KIT_CONFIG, useValue: config },
     provideAppInitializer(() => {
       const doc = inject(DOCUMENT);
       const zone = inject(NgZone);
