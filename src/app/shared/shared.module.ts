@@ -1,9 +1,9 @@
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
-import { AngularDelegate, Config, IonicModule, NavController, Platform } from '@ionic/angular';
+import { AngularDelegate, Config, IonicModule, NavController } from '@ionic/angular';
 import { ConfigToken } from '@ionic/angular/common';
 
-import { KitConfig, KitNavController, KitPlatform } from '../core/ui/kit-navigation';
+import { KitConfig, KitNavController } from '../core/ui/kit-navigation';
 import { UI_KIT_CONFIG } from '../core/ui/ui-kit';
 import { ControlMessageComponent } from './control-message/control-message.component';
 import { KitBackButtonOutlet } from './kit-back-button.directive';
@@ -19,7 +19,6 @@ import { SharedComponentsModule } from './shared-components.module';
     AngularDelegate,
     { provide: ConfigToken, useExisting: UI_KIT_CONFIG },
     { provide: NavController, useExisting: KitNavController },
-    { provide: Platform, useExisting: KitPlatform },
     { provide: Config, useExisting: KitConfig },
   ],
   exports: [

@@ -29,12 +29,9 @@ import {
   LIFECYCLE_WILL_ENTER,
   LIFECYCLE_WILL_LEAVE,
   LIFECYCLE_WILL_UNLOAD,
-  getPlatforms,
-  isPlatform,
 } from '@ionic/core/components';
 import { Subject, Subscription } from 'rxjs';
 
-type Platforms = Parameters<typeof isPlatform>[1];
 export type RouterDirection = 'forward' | 'back' | 'root' | 'auto';
 type AnimationDirection = 'forward' | 'back';
 
@@ -91,7 +88,10 @@ export type BackButtonEmitter = Subject<BackButtonEventDetail> & {
   ): Subscription;
 };
 
-/** The platform's events (hardware back, pause, resume, keyboard, resize) and its kind. */
+/**
+ * The platform's events (hardware back, pause, resume, keyboard, resize) and its readiness. The
+ * kit module's own class stays for the later screens: none of them asks it anything.
+ */
 @Injectable({ providedIn: 'root' })
 export class KitPlatform {
   private readonly doc = inject(DOCUMENT);
@@ -133,49 +133,9 @@ export class KitPlatform {
       : Promise.resolve('dom');
   }
 
-  is(platformName: Platforms): boolean {
-    return isPlatform(this.win, platformName);
-  }
-
-  platforms(): string[] {
-    return getPlatforms(this.win);
-  }
-
   /** Resolves once native calls may be made: at once in a browser. */
   ready(): Promise<string> {
     return this.readyPromise;
-  }
-
-  get isRTL(): boolean {
-    return this.doc.dir === 'rtl';
-  }
-
-  getQueryParam(key: string): string | null {
-    return new URL(this.win.location.href).searchParams.get(key);
-  }
-
-  isLandscape(): boolean {
-    return !this.isPortrait();
-  }
-
-  isPortrait(): boolean {
-    return !!this.win.matchMedia?.('(orientation: portrait)').matches;
-  }
-
-  testUserAgent(expression: string): boolean {
-    return !!this.win.navigator?.userAgent?.includes(expression);
-  }
-
-  url(): string {
-    return this.win.location.href;
-  }
-
-  width(): number {
-    return this.win.innerWidth;
-  }
-
-  height(): number {
-    return this.win.innerHeight;
   }
 }
 
