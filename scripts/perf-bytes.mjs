@@ -1,8 +1,10 @@
-// `node scripts/perf-bytes.mjs [--against=<checkout>]`: what the signed-out weather tab fetches
-// before its heading is painted, file by file at its brotli size, and within each file the
-// packages and app folders it holds, each with the brotli bytes the file would lose without it
-// (text that repeats across modules compresses together, so the shares add up to more than the
-// file). The build is the browser tests' own, with source maps; a benchmark aid, not a test.
+// `node scripts/perf-bytes.mjs [--runs=n] [--against=<checkout>]`: what the signed-out weather
+// tab fetches before its heading is painted, file by file at its brotli size, and within each
+// file the packages and app folders it holds, each with the brotli bytes the file would lose
+// without it (text that repeats across modules compresses together, so the shares add up to
+// more than the file). n starts in turn from one build, each in a fresh context: the breakdown
+// is the largest one's, then every start's total. The build is the browser tests' own, with
+// source maps; a benchmark aid, not a test.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants } from 'node:zlib';
@@ -10,7 +12,7 @@ import { brotliCompressSync, constants } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 
-import { elementTime, recorder } from './perf-page.mjs';
+import { elementTime, phone, recorder, weatherPlace } from './perf-page.mjs';
 
 const {
   startSandbox,
@@ -24,6 +26,9 @@ const {
   buildApp,
 } = await tsImport('../e2e/support/stack.ts', import.meta.url);
 
+const runs = Number(
+  process.argv.find((a) => a.startsWith('--runs='))?.slice('--runs='.length) ?? 1,
+);
 const against = process.argv.find((a) => a.startsWith('--against='))?.slice('--against='.length);
 const workspace = resolve(against ?? root);
 const dir = join(runDir, 'perf-bytes');
@@ -111,6 +116,45 @@ function owners(file) {
   return rows.sort((a, b) => b.lost - a.lost);
 }
 
+const sizes = new Map();
+const sizeOf = (file) => {
+  if (!sizes.has(file)) sizes.set(file, brotli(readFileSync(file)));
+  return sizes.get(file);
+};
+
+/**
+ * One signed-out start in a fresh context (nothing cached): the scripts and styles whose
+ * answers ended before the weather heading was painted, and their brotli total.
+ */
+async function load(browser, url, browserDir) {
+  const context = await browser.newContext({
+    ...phone,
+    geolocation: weatherPlace,
+    permissions: ['geolocation'],
+  });
+  try {
+    await context.addInitScript(recorder);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(url + '/', { waitUntil: 'commit' });
+    const heading = await elementTime(page, cdp, 'weather-heading');
+    const fetched = await page.evaluate(
+      ({ t, origin }) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.name.startsWith(origin) && e.responseEnd <= t)
+          .map((e) => new URL(e.name).pathname),
+      { t: heading, origin: url },
+    );
+    const files = fetched.filter((p) => /\.(m?js|css)$/.test(p));
+    const total = files.reduce((n, p) => n + sizeOf(join(browserDir, decodeURIComponent(p))), 0);
+    return { heading, files, total };
+  } finally {
+    await context.close();
+  }
+}
+
 /** The production build with source maps, of the workspace measured, against this sandbox. */
 const build = (sandbox, outDir) =>
   buildApp('cultiva', outDir, buildSettingsFor(sandbox), undefined, workspace, ['--source-map']);
@@ -124,38 +168,28 @@ try {
   server = await serveStatic(browserDir);
   await registerAppOrigin(sandbox, server.url);
   browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    geolocation: { latitude: 41.5868, longitude: -93.625, accuracy: 10 },
-    permissions: ['geolocation'],
-  });
-  await context.addInitScript(recorder);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(server.url + '/', { waitUntil: 'commit' });
-  const heading = await elementTime(page, cdp, 'weather-heading');
-  const fetched = await page.evaluate(
-    ({ t, origin }) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.startsWith(origin) && e.responseEnd <= t)
-        .map((e) => new URL(e.name).pathname),
-    { t: heading, origin: server.url },
-  );
-  let total = 0;
-  for (const path of fetched.filter((p) => /\.(m?js|css)$/.test(p))) {
+  const loads = [];
+  for (let run = 0; run < runs; run++) loads.push(await load(browser, server.url, browserDir));
+  // The breakdown of the load that fetched the most: a late paint lets more files in first.
+  const worst = loads.reduce((a, b) => (b.total > a.total ? b : a));
+  for (const path of worst.files) {
     const file = join(browserDir, decodeURIComponent(path));
-    const size = brotli(readFileSync(file));
-    total += size;
-    console.log(`${kib(size)}  ${path}`);
+    console.log(`${kib(sizeOf(file))}  ${path}`);
     for (const row of owners(file).slice(0, 25))
       console.log(`    ${kib(row.lost)} without it, ${kib(row.raw)} raw  ${row.owner}`);
   }
-  console.log(`${kib(total)}  before the heading (painted at ${heading.toFixed(0)} ms)`);
+  for (const [i, l] of loads.entries()) {
+    console.log(
+      `${kib(l.total)}  before the heading (painted at ${l.heading.toFixed(0)} ms, ` +
+        `${l.files.length} files)${loads.length > 1 ? `, load ${i + 1} of ${loads.length}` : ''}`,
+    );
+  }
+  if (loads.length > 1) {
+    const totals = loads.map((l) => l.total).sort((a, b) => a - b);
+    console.log(
+      `${kib(totals[Math.floor(totals.length / 2)])}  median; ${kib(totals.at(-1))} the most`,
+    );
+  }
 } finally {
   await browser?.close();
   await server?.stop();
