@@ -33,6 +33,7 @@ import {
 } from '@angular/core';
 import {
   ActivatedRoute,
+  ActivatedRouteSnapshot,
   ChildrenOutletContexts,
   Data,
   NavigationExtras,
@@ -42,6 +43,7 @@ import {
   RouterOutletContract,
 } from '@angular/router';
 import type { AnimationBuilder, IonicConfig } from '@ionic/core';
+import { componentOnReady } from '@ionic/core/components';
 import { defineCustomElements } from '@ionic/core/loader';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { distinctUntilChanged, filter, switchMap } from 'rxjs/operators';
@@ -217,7 +219,7 @@ export class KitRouterOutlet implements OnDestroy, OnInit, RouterOutletContract 
       const context = this.getContext();
       if (context?.route) this.activateWith(context.route, context.injector);
     }
-    void this.nativeEl.componentOnReady().then(() => {
+    void new Promise((resolve) => componentOnReady(this.nativeEl, resolve)).then(() => {
       if (this.swipe === undefined) {
         this.swipeGesture = this.config.getBoolean(
           'swipeBackEnabled',
@@ -295,7 +297,9 @@ export class KitRouterOutlet implements OnDestroy, OnInit, RouterOutletContract 
       }
       this.updateActivatedRouteProxy(cmpRef.instance as object, activatedRoute);
     } else {
-      const snapshot = activatedRoute.snapshot;
+      // The route's snapshot is advanced after activation: the future one names the component.
+      const snapshot = (activatedRoute as unknown as { _futureSnapshot: ActivatedRouteSnapshot })
+        ._futureSnapshot;
       const childContexts = this.parentContexts.getOrCreateContext(this.name).children;
       const component$ = new BehaviorSubject<unknown>(null);
       const proxy = this.createActivatedRouteProxy(component$, activatedRoute);
