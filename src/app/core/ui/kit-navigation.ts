@@ -5,6 +5,9 @@
  * also holds its form value accessors, and the bundler keeps a file whole in one chunk, so
  * importing any of it puts the forms package in the start bundle. The later screens keep the
  * kit's module; the shared module hands them these instances under the kit's own classes.
+ *
+ * Adapted from @ionic/angular, Copyright 2015-present Drifty Co., MIT licence. On an upgrade of
+ * the kit, compare with its common file (fesm2022/ionic-angular-common.mjs).
  */
 import { Location } from '@angular/common';
 import { ComponentRef, DOCUMENT, Injectable, NgZone, inject } from '@angular/core';
