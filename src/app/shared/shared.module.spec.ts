@@ -8,6 +8,8 @@ import { SharedModule } from './shared.module';
 
 describe('SharedModule', () => {
   it('hands the kit module the start bundle’s navigation: one hardware back handler, one direction', () => {
+    // The document may still hold listeners of injectors that other spec files made and dropped.
+    const before = backHandlers().length;
     TestBed.configureTestingModule({
       imports: [SharedModule],
       providers: [provideRouter([]), { provide: UI_KIT_CONFIG, useValue: { mode: 'ios' } }],
@@ -18,12 +20,17 @@ describe('SharedModule', () => {
     // The overlays of the later screens find the kit's delegate and config.
     expect(TestBed.inject(ModalController)).toBeInstanceOf(ModalController);
 
-    const handlers: unknown[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (_p: number, h: unknown) => handlers.push(h) },
-      }),
-    );
-    expect(handlers).toHaveLength(1);
+    expect(backHandlers()).toHaveLength(before + 1);
   });
 });
+
+/** The handlers that answer the hardware back button now. */
+function backHandlers(): unknown[] {
+  const handlers: unknown[] = [];
+  document.dispatchEvent(
+    new CustomEvent('ionBackButton', {
+      detail: { register: (_p: number, h: unknown) => handlers.push(h) },
+    }),
+  );
+  return handlers;
+}
