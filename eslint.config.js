@@ -75,6 +75,26 @@ module.exports = tseslint.config(
     rules: layers.rules,
   },
   {
+    // Leaflet's main file is a UMD wrapper, one large function evaluated in one main-thread task;
+    // the map takes the package's ES module build through src/app/map/view/leaflet.ts.
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/map/view/leaflet-esm.d.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'leaflet',
+              message: "Import L from src/app/map/view/leaflet.ts (Leaflet's ES module build).",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['sandbox/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', '*.config.ts'],
     // Playwright fixtures take an empty pattern when they need no other fixture.
     rules: { '@angular-eslint/component-selector': 'off', 'no-empty-pattern': 'off' },

@@ -4,8 +4,10 @@
 // prints each main-thread task over 50 ms after the heading is painted: its trace events (script
 // evaluations, calls, layouts) and where its samples fall in the original sources (a build with
 // source maps). The traces are written to --out (e2e/.run/perf-trace by default) for a closer
-// look; --samples=off leaves the sampler out, which lengthens every task. A benchmark's tool,
-// not a test.
+// look. The sampler changes what a task costs: --samples=off leaves it out, and shows a task's
+// untraced length (with it on, the evaluation of a library wrapped in one large function measured
+// 16 ms where it takes 58 ms without). --over=ms lowers the threshold, to see how near the other
+// tasks come. A benchmark's tool, not a test.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -38,7 +40,7 @@ const {
 const options = cliOptions();
 const runs = Number(options.runs ?? 2);
 const dir = options.out ?? join(runDir, 'perf-trace');
-const LONG_MS = 50;
+const LONG_MS = Number(options.over ?? 50);
 
 /** The production build with source maps, against this sandbox. */
 const build = (sandbox) =>

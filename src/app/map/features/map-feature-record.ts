@@ -1,11 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import type L from 'leaflet';
 
 import { environment } from '../../core/config/environment';
 import { ResourceModel, ResourceSerializer, WireJson } from '../../core/http/resource-model';
 import { RestResource } from '../../core/http/rest-resource';
 import { Logger } from '../../core/logging/logger';
+import type L from '../view/leaflet';
 import { MapFeature, MapGeoJSON } from './map-feature';
 import { MapFeatureType } from './map-feature-type';
 import { PastureFeature, PerimeterFeature } from './perimeter-feature';

@@ -1,9 +1,9 @@
-import L from 'leaflet';
 import type { Feature, Geometry } from 'geojson';
 import { Subscription } from 'rxjs';
 
 import { Logger } from '../../core/logging/logger';
 import { AgrovaMap } from '../view/agrova-map';
+import L from '../view/leaflet';
 import { LocationFix, MapScale, MapSource } from '../view/map-streams';
 import { reportFeatureError } from './feature-errors';
 import { ACRES_PER_SQUARE_METRE, metres, miles, squareMetres, tenths } from './geodesy';

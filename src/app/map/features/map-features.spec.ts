@@ -1,9 +1,9 @@
-import L from 'leaflet';
 import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LocationRecord } from '../../core/device/location-record';
 import { AgrovaMap } from '../view/agrova-map';
+import L from '../view/leaflet';
 import { reportFeatureErrorsTo } from './feature-errors';
 import { metres, tenths } from './geodesy';
 import { MapFeature } from './map-feature';

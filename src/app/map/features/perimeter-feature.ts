@@ -1,8 +1,8 @@
-import L from 'leaflet';
 import type { Polygon } from 'geojson';
 import { Subscription } from 'rxjs';
 
 import { Logger } from '../../core/logging/logger';
+import L from '../view/leaflet';
 import { LocationFix, MapSource } from '../view/map-streams';
 import { tenths } from './geodesy';
 import { FeatureStyle, MapFeature, MapGeoJSON, positionOf } from './map-feature';

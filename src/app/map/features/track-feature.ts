@@ -1,9 +1,9 @@
-import L from 'leaflet';
 import type { LineString } from 'geojson';
 import { Subscription } from 'rxjs';
 
 import { Logger } from '../../core/logging/logger';
 import type { SprayMetadata } from '../spray/spray-metadata';
+import L from '../view/leaflet';
 import { LocationFix, MapScale, MapSource } from '../view/map-streams';
 import { tenths } from './geodesy';
 import { FeatureStyle, MapFeature, MapGeoJSON, positionOf } from './map-feature';

@@ -1,5 +1,4 @@
-import L from 'leaflet';
-
+import L from '../view/leaflet';
 import { kilometres } from './geodesy';
 
 /** Positions per drawn piece: a new fix redraws the last piece only. */

@@ -1,4 +1,4 @@
-import type L from 'leaflet';
+import type L from '../view/leaflet';
 
 /** One base layer or overlay of the map page. */
 export interface MapLayerEntry {

@@ -1,6 +1,5 @@
-import L from 'leaflet';
-
 import type { MapTileServices } from '../../core/config/map-tile-settings';
+import L from '../view/leaflet';
 import { MapLayerEntry } from './map-layer-entry';
 
 /** 24 frames in 7 seconds. */

@@ -1,5 +1,4 @@
 import { NgZone } from '@angular/core';
-import L from 'leaflet';
 import { EMPTY, Observable, Subject, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -10,6 +9,7 @@ import { MapManageOverlaysModal } from '../components/manage-overlays/map-manage
 import { MapFeatureRecord, MapFeatureSerializer } from '../features/map-feature-record';
 import { MapFeature } from '../features/map-feature';
 import { MowTrackFeature } from '../features/track-feature';
+import L from '../view/leaflet';
 import { MapPage } from './map.page';
 
 const settle = async () => {

@@ -3,7 +3,6 @@ import { Router } from '@angular/router';
 import { MenuController, ModalController } from '@ionic/angular';
 import type { OverlayEventDetail, ToastButton } from '@ionic/core';
 import { TranslateService } from '@ngx-translate/core';
-import L from 'leaflet';
 import {
   catchError,
   EMPTY,
@@ -64,6 +63,7 @@ import {
 import { mapIcons } from '../map-icons';
 import { AgrovaMap } from '../view/agrova-map';
 import { prepareProjection } from '../view/fast-projection';
+import L from '../view/leaflet';
 import { CurrentLocationFeature, HomeLocationFeature } from '../view/location-features';
 import { MAP_STYLES } from './map-styles';
 

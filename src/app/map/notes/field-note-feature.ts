@@ -1,8 +1,8 @@
-import L from 'leaflet';
 import type { Point } from 'geojson';
 
 import { MapFeature, MapGeoJSON, positionOf } from '../features/map-feature';
 import { MapFeatureType } from '../features/map-feature-type';
+import L from '../view/leaflet';
 
 /**
  * A named text note pinned where the device stood when it was written. Notes are listed, never

@@ -1,7 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import L from 'leaflet';
 import { lastValueFrom, NEVER, Observable, of, Subject, throwError, toArray } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -10,6 +9,7 @@ import { ErrorReporter } from '../../core/device/error-reporter';
 import { FieldNoteEditModal } from '../components/field-notes/field-note-edit.modal';
 import { FieldNoteListModal } from '../components/field-notes/field-note-list.modal';
 import { MapGeoJSON } from '../features/map-feature';
+import L from '../view/leaflet';
 import { FieldNoteFeature } from './field-note-feature';
 import { FieldNoteRecord, FieldNoteSerializer } from './field-note-record';
 import { FieldNoteService } from './field-note.service';

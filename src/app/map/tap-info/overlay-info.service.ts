@@ -1,11 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import type L from 'leaflet';
 import { catchError, map, Observable, throwError } from 'rxjs';
 
 import { environment } from '../../core/config/environment';
 import { mapTileServices, MapTileServices } from '../../core/config/map-tile-settings';
 import { isObject } from '../features/map-feature-record';
+import type L from '../view/leaflet';
 import { ColourLegend, DroughtLegend, NdviLegend, SoilLegend } from './legends';
 import { firstPixelColour } from './png-pixel';
 import { conusAlbers, plainNumber, webMercatorBox } from './projections';

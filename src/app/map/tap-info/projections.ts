@@ -1,5 +1,6 @@
-import L from 'leaflet';
 import proj4 from 'proj4';
+
+import L from '../view/leaflet';
 
 /**
  * Albers equal-area conic of the conterminous United States (EPSG:5070): NAD83 taken as WGS84,

@@ -2,12 +2,12 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { encode } from 'fast-png';
-import L from 'leaflet';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { environment } from '../../core/config/environment';
 import { mapTileServices } from '../../core/config/map-tile-settings';
+import L from '../view/leaflet';
 import { OverlayInfoService } from './overlay-info.service';
 import { firstPixelColour } from './png-pixel';
 import { conusAlbers, plainNumber, webMercator, webMercatorBox } from './projections';

@@ -1,10 +1,10 @@
-import L from 'leaflet';
 import { defer, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LocationRecord } from '../../core/device/location-record';
 import { MowTrackFeature } from '../features/track-feature';
 import { AgrovaMap } from './agrova-map';
+import L from './leaflet';
 import { CurrentLocationFeature, HomeLocationFeature } from './location-features';
 import { MapScale } from './map-streams';
 

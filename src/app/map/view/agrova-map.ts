@@ -1,9 +1,9 @@
-import L from 'leaflet';
 import { Observable, Subscription } from 'rxjs';
 
 import { LocationRecord } from '../../core/device/location-record';
 import { Logger } from '../../core/logging/logger';
 import './fast-projection';
+import L from './leaflet';
 import { LocationHandler } from './location-handler';
 import { ScaleHandler } from './scale-handler';
 

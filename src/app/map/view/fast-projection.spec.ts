@@ -1,7 +1,7 @@
-import L from 'leaflet';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { kitLineSteps, kitProjection, prepareProjection } from './fast-projection';
+import L from './leaflet';
 
 afterEach(() => vi.restoreAllMocks());
 

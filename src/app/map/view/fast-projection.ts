@@ -1,4 +1,4 @@
-import L from 'leaflet';
+import L from './leaflet';
 
 /**
  * The kit projects every position of every line again at each zoom, one call chain, one point

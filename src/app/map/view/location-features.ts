@@ -1,4 +1,3 @@
-import L from 'leaflet';
 import type { Point } from 'geojson';
 import { Subscription } from 'rxjs';
 
@@ -6,6 +5,7 @@ import { LocationRecord } from '../../core/device/location-record';
 import { Logger } from '../../core/logging/logger';
 import { FeatureStyle, MapFeature, MapGeoJSON, positionOf } from '../features/map-feature';
 import { MapFeatureType } from '../features/map-feature-type';
+import L from './leaflet';
 import { LocationFix, MapScale, MapSource } from './map-streams';
 
 const log = new Logger('agrova:map:feature');

@@ -1,6 +1,5 @@
-import L from 'leaflet';
-
 import { Logger } from '../../core/logging/logger';
+import L from './leaflet';
 import { LocationFix } from './map-streams';
 import { StreamHandler } from './stream-handler';
 

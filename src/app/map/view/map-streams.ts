@@ -1,5 +1,6 @@
-import type L from 'leaflet';
 import type { Observable } from 'rxjs';
+
+import type L from './leaflet';
 
 /** One device fix as the map announces it. */
 export interface LocationFix {

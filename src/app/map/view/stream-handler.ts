@@ -1,6 +1,6 @@
-import L from 'leaflet';
 import { Observable, ReplaySubject } from 'rxjs';
 
+import L from './leaflet';
 import { MapSource } from './map-streams';
 
 /**

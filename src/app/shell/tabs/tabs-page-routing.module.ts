@@ -5,7 +5,22 @@ import { PRELOAD_FIRST } from '../after-first-screen-preloading';
 import { TabsPage } from './tabs.page';
 
 /** The map's largest libraries, evaluated on their own ahead of the map's code. */
-const mapLibraries = [() => import('leaflet'), () => import('proj4'), () => import('fast-png')];
+const mapLibraries = [
+  () => import('../../map/view/leaflet'),
+  () => import('proj4'),
+  () => import('fast-png'),
+];
+
+/**
+ * The legacy logbook's message code: the protobuf runtime (which builds the descriptors of its
+ * own descriptor format as it loads) and each generated file (whose descriptor is decoded and
+ * registered as it loads), evaluated on their own ahead of the logbook's code.
+ */
+const legacyLogbookLibraries = [
+  () => import('@bufbuild/protobuf/codegenv2'),
+  () => import('../../../gen/pmongo/object_id_pb'),
+  () => import('../../../gen/agrovapb/log_entry_pb'),
+];
 
 const routes: Routes = [
   {
@@ -64,6 +79,7 @@ const routes: Routes = [
         children: [
           {
             path: '',
+            data: { [PRELOAD_FIRST]: legacyLogbookLibraries },
             loadChildren: () =>
               import('../../logbook/legacy/logbook-history-legacy-page/logbook-history-legacy-page.module').then(
                 (m) => m.LogbookHistoryLegacyPageModule,

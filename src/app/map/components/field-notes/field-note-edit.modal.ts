@@ -1,7 +1,6 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
-import L from 'leaflet';
 import { lastValueFrom } from 'rxjs';
 
 import { AnalyticsService } from '../../../core/device/analytics.service';
@@ -13,6 +12,7 @@ import { FeatureFlagsService } from '../../../core/settings/feature-flags.servic
 import { FieldNoteFeature } from '../../notes/field-note-feature';
 import { FieldNoteSerializer } from '../../notes/field-note-record';
 import { FieldNoteService } from '../../notes/field-note.service';
+import L from '../../view/leaflet';
 import { closeModal, refuseWithout } from '../modal-support';
 
 const log = new Logger('agrova:map:notes');

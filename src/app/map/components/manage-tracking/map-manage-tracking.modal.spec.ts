@@ -1,10 +1,10 @@
-import L from 'leaflet';
 import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { MapFeatureType } from '../../features/map-feature-type';
 import { PastureFeature, PerimeterFeature } from '../../features/perimeter-feature';
 import { MowTrackFeature, SprayTrackFeature } from '../../features/track-feature';
+import L from '../../view/leaflet';
 import { CurrentLocationFeature } from '../../view/location-features';
 import { AgrovaMap } from '../../view/agrova-map';
 import { MapManageTrackingModal } from './map-manage-tracking.modal';
