@@ -1,4 +1,6 @@
-import { InjectionToken, Type } from '@angular/core';
+import { inject, InjectionToken, Type } from '@angular/core';
+
+import { FirstScreenService } from '../core/navigation/first-screen.service';
 
 /** The side menu's component with the module that declares it. */
 export interface SideMenu {
@@ -13,9 +15,14 @@ export interface SideMenu {
  */
 export const SIDE_MENU = new InjectionToken<() => Promise<SideMenu>>('agv side menu', {
   providedIn: 'root',
-  factory: () => () =>
-    import('../shared/sidebar/sidebar.module').then((m) => ({
-      component: m.SidebarComponent,
-      module: m.SidebarModule,
-    })),
+  factory: () => {
+    const firstScreen = inject(FirstScreenService);
+    return () =>
+      // The UI kit's Angular module is most of the menu's code: it is evaluated in a task of its
+      // own, and the menu's own code and its building in a later idle turn.
+      import('@ionic/angular')
+        .then(() => firstScreen.inTurn())
+        .then(() => import('../shared/sidebar/sidebar.module'))
+        .then((m) => ({ component: m.SidebarComponent, module: m.SidebarModule }));
+  },
 });
