@@ -385,8 +385,8 @@ export class WeatherPage implements OnInit, AfterViewChecked {
         .then(() =>
           Promise.all([this.forecasts.model(answer), this.strips.load(), loadWeatherIcons()]),
         )
-        // The model is made where its code arrives; the strip is drawn in an idle turn of its own.
-        .then((loaded) => this.firstScreen.inTurn().then(() => loaded))
+        // The model is made where its code arrives; the strip is drawn in the next task.
+        .then((loaded) => new Promise<typeof loaded>((next) => setTimeout(() => next(loaded))))
         .then(([forecast, strip]): [Forecast, ForecastStrip] => [forecast, strip]),
     );
   }
