@@ -1,3 +1,5 @@
+import { afterAll, afterEach } from 'vitest';
+
 import { flushLogLines } from './app/core/logging/console-queue';
 
 // jsdom's window lacks the listener names zone.js patches in a browser; Ionic's start-up looks them up.
