@@ -12,7 +12,7 @@ import { brotliCompressSync, constants } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { tsImport } from 'tsx/esm/api';
 
-import { elementTime, phone, recorder, weatherPlace } from './perf-page.mjs';
+import { elementTime, pathsFetchedBy, phone, recorder, weatherPlace } from './perf-page.mjs';
 
 const {
   startSandbox,
@@ -139,14 +139,7 @@ async function load(browser, url, browserDir) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url + '/', { waitUntil: 'commit' });
     const heading = await elementTime(page, cdp, 'weather-heading');
-    const fetched = await page.evaluate(
-      ({ t, origin }) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => e.name.startsWith(origin) && e.responseEnd <= t)
-          .map((e) => new URL(e.name).pathname),
-      { t: heading, origin: url },
-    );
+    const fetched = await pathsFetchedBy(page, heading, url);
     const files = fetched.filter((p) => /\.(m?js|css)$/.test(p));
     const total = files.reduce((n, p) => n + sizeOf(join(browserDir, decodeURIComponent(p))), 0);
     return { heading, files, total };

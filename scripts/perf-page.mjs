@@ -272,14 +272,7 @@ function brotliSize(file) {
  * read from the build folder `dir` served at `origin`.
  */
 export async function bytesFetchedBy(page, time, origin, dir) {
-  const entries = await page.evaluate(
-    ({ t, o }) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.startsWith(o) && e.responseEnd <= t)
-        .map((e) => new URL(e.name).pathname),
-    { t: time, o: origin },
-  );
+  const entries = await pathsFetchedBy(page, time, origin);
   let bytes = 0;
   const files = [];
   for (const path of entries) {
@@ -304,4 +297,16 @@ export function logLinesBy(page, time) {
  */
 export function loggingOff() {
   globalThis.process = { env: { DEBUG_LEVEL: 'none' } };
+}
+
+/** The paths of what the page fetched from `origin` and had in full by `time`. */
+export function pathsFetchedBy(page, time, origin) {
+  return page.evaluate(
+    ({ t, o }) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.startsWith(o) && e.responseEnd <= t)
+        .map((e) => new URL(e.name).pathname),
+    { t: time, o: origin },
+  );
 }
