@@ -17,6 +17,8 @@ describe('console queue', () => {
   let idle: { run: (d: IdleDeadline) => void; timeout?: number }[];
 
   beforeEach(() => {
+    // Lines logged as the test file loaded may have asked for a slice that has not run yet.
+    flushLogLines();
     written = [];
     clock = 0;
     idle = [];

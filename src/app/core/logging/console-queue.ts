@@ -26,6 +26,8 @@ let channels: Channel[] = [];
 let lines: unknown[][] = [];
 let next = 0;
 let scheduled = false;
+/** Calls off the slice asked for, once a flush has written what it would have. */
+let cancelSlice: (() => void) | undefined;
 
 function write(channel: Channel, args: unknown[]): void {
   console[channel](...args);
@@ -37,18 +39,21 @@ function scheduleSlice(): void {
   const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
     .requestIdleCallback;
   if (idle) {
-    idle(writeSlice, { timeout: LONGEST_WAIT_MS });
+    const id = idle(writeSlice, { timeout: LONGEST_WAIT_MS });
+    cancelSlice = () => globalThis.cancelIdleCallback?.(id);
   } else {
     // No idle callbacks (WebKit): a short slice in a task of its own.
-    setTimeout(() => {
+    const id = setTimeout(() => {
       const end = performance.now() + FORCED_SLICE_MS;
       writeSlice({ didTimeout: true, timeRemaining: () => Math.max(0, end - performance.now()) });
     }, 0);
+    cancelSlice = () => clearTimeout(id);
   }
 }
 
 function writeSlice(deadline: IdleDeadline): void {
   scheduled = false;
+  cancelSlice = undefined;
   if (next >= lines.length) return;
   const end = deadline.didTimeout
     ? performance.now() + FORCED_SLICE_MS
@@ -88,6 +93,10 @@ export function flushLogLines(): void {
     write(channels[i], lines[i]);
   }
   reset();
+  // Nothing is left for it; a line logged after this asks for a slice of its own.
+  cancelSlice?.();
+  cancelSlice = undefined;
+  scheduled = false;
 }
 
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {
