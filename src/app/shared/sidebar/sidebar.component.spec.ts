@@ -100,4 +100,25 @@ describe('SidebarComponent', () => {
     expect(await built()).toEqual(['AGV-SIDEBAR-OPTIONS', undefined]);
     expect(await built()).toEqual(['AGV-SIDEBAR-OPTIONS', 'AGV-SIDEBAR-ACCOUNT']);
   });
+
+  it('makes a move asked for before the slides started once they start, the menu opened meanwhile', async () => {
+    configure(
+      new BehaviorSubject<User | null>({ profile: { sub: 'u' } }),
+      // The first screen never shows: only the opening menu starts the slides.
+      () => new Promise(() => undefined),
+    );
+    const fixture = TestBed.createComponent(SidebarComponent);
+    fixture.detectChanges();
+    const container = fixture.nativeElement.querySelector('swiper-container');
+    // An open menu has a width; the slides' own code is what is still missing.
+    Object.defineProperty(container, 'offsetWidth', { value: 300 });
+    const moves: unknown[] = [];
+    container.initialize = () =>
+      (container.swiper = { slideTo: (...a: unknown[]) => moves.push(a), update: () => undefined });
+
+    await TestBed.inject(SlidebarController).registry.get('sidebar')!.slideTo(1, 0);
+    fixture.componentInstance.onWillOpen();
+    expect(moves).toEqual([]);
+    await vi.waitFor(() => expect(moves).toEqual([[1, 0]]));
+  });
 });

@@ -134,8 +134,10 @@ export class SidebarComponent implements OnInit, AfterViewInit, OnDestroy {
     this.optionsShown = this.accountShown = true;
     void this.startSlides();
     const swiper = this.slidesRef.nativeElement.swiper;
-    swiper?.update();
-    if (this.deferredSlide !== undefined) swiper?.slideTo(this.deferredSlide, 0);
+    // Slides whose code is still on its way take the move as they start.
+    if (!swiper) return;
+    swiper.update();
+    if (this.deferredSlide !== undefined) swiper.slideTo(this.deferredSlide, 0);
     this.deferredSlide = undefined;
   }
 
