@@ -179,7 +179,9 @@ export class MapPage implements OnInit, OnDestroy {
   private stopping = false;
 
   menuOpen = false;
-  /** The menu's rows are built, just after the page's first frame. */
+  /** The toasts and the buttons are built, just after the page's first frame. */
+  controlsBuilt = false;
+  /** The menu's rows are built, a frame after the buttons. */
   menuBuilt = false;
   /** The floating menu, in order; each row shows only under its flags. */
   readonly menuRows: MenuRow[];
@@ -256,7 +258,10 @@ export class MapPage implements OnInit, OnDestroy {
     // Every event of a navigation reads its state; the first request is taken, the others find
     // the features modal already asked for.
     this.router.events.pipe(takeUntil(this.destroyed$)).subscribe(() => this.readNavigationState());
-    afterPaint(() => (this.menuBuilt = true));
+    afterPaint(() => {
+      this.controlsBuilt = true;
+      afterPaint(() => (this.menuBuilt = true));
+    });
   }
 
   ngOnInit(): void {
