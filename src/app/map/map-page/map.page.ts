@@ -160,9 +160,14 @@ export class MapPage implements OnInit, OnDestroy {
   featuresModalOpen = false;
   /**
    * Saved shapes are many and long: one canvas draws them all in one go, and they take no
-   * pointer events (a tap on the map is the map's).
+   * pointer events (a tap on the map is the map's). Made with the first saved shape: a canvas's
+   * context is no work for the tap that opens the page.
    */
-  readonly savedFeatureOptions: L.GeoJSONOptions;
+  get savedFeatureOptions(): L.GeoJSONOptions {
+    this.savedOptions ??= { renderer: canvasRenderer(), interactive: false } as L.GeoJSONOptions;
+    return this.savedOptions;
+  }
+  private savedOptions?: L.GeoJSONOptions;
   /** The track under way, and the tracks started since the page was last left. */
   activeFeature?: MapFeature;
   geoJsonLayers: MapFeature[] = [];
@@ -219,10 +224,6 @@ export class MapPage implements OnInit, OnDestroy {
     this.popup = L.popup();
     this.featureGroup = L.featureGroup();
     this.chromeGroup = L.featureGroup();
-    this.savedFeatureOptions = {
-      renderer: canvasRenderer(),
-      interactive: false,
-    } as L.GeoJSONOptions;
     this.gpsLocationFeature = new CurrentLocationFeature();
     this.homeLocationFeature = new HomeLocationFeature();
     this.menuRows = [
