@@ -108,6 +108,15 @@ export async function warmUp(kit: ChartClass, slice: () => Promise<void>): Promi
     // jsdom has no measures.
     performance.measure?.(WARM_MEASURE, { start, end: performance.now(), detail: { stage } });
   };
+  /** An update that leaves the series' points to a step of their own, where the kit allows. */
+  const withoutPoints = (run: () => void) => {
+    stepping = canStep(chart);
+    try {
+      run();
+    } finally {
+      stepping = false;
+    }
+  };
   await slice();
   const now = Date.now();
   const config = buildChartConfig({
@@ -137,20 +146,18 @@ export async function warmUp(kit: ChartClass, slice: () => Promise<void>): Promi
     });
     await step('series', () => {
       chart.data = config.data;
-      stepping = canStep(chart);
-      try {
-        chart.update('none');
-      } finally {
-        stepping = false;
-      }
+      withoutPoints(() => chart.update('none'));
     });
     if (canStep(chart)) await step('points', () => placeDatasets(chart));
+    // The series have run; each part's update leaves them out, and they are placed once more on
+    // the time axis after the last part.
     for (const [i, options] of parts.entries()) {
       await step(`part ${i + 1}`, () => {
         chart.options = options;
-        chart.update('none');
+        withoutPoints(() => chart.update('none'));
       });
     }
+    if (canStep(chart)) await step('time points', () => placeDatasets(chart));
     painting = true;
     await step('paint', () => chart.render());
   } finally {
