@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from '@ionic/angular';
 
-import { SlidebarController } from './slidebar.controller';
+import { MENU_WAIT_MS, SlidebarController } from './slidebar.controller';
 
 describe('SlidebarController', () => {
   let calls: string[];
@@ -58,9 +58,23 @@ describe('SlidebarController', () => {
     expect(calls).toEqual(['new slideTo(0, 0)', 'open sidebar']);
   });
 
-  it('refuses an id never registered and opens nothing', async () => {
-    controller.register('sidebar', slides('menu'));
-    await expect(controller.open('other', 1)).rejects.toThrow('invalid menu: "other"');
-    expect(calls).toEqual([]);
+  it('waits for a menu built after the tap, and refuses one not built in time', async () => {
+    vi.useFakeTimers();
+    try {
+      const early = controller.open('sidebar', 1);
+      const never = controller.open('other', 1);
+      const refused = expect(never).rejects.toThrow('invalid menu: "other"');
+      await vi.advanceTimersByTimeAsync(MENU_WAIT_MS - 1);
+      const s = slides('menu');
+      controller.register('sidebar', s);
+      await Promise.resolve();
+      s.finish();
+      await early;
+      await vi.advanceTimersByTimeAsync(1);
+      await refused;
+      expect(calls).toEqual(['menu slideTo(1, 0)', 'open sidebar']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
