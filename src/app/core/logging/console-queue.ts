@@ -25,8 +25,7 @@ const LONGEST_SLICE_MS = 8;
 let channels: Channel[] = [];
 let lines: unknown[][] = [];
 let next = 0;
-let scheduled = false;
-/** Calls off the slice asked for, once a flush has written what it would have. */
+/** Calls off the slice asked for and not run yet; none while no slice is asked for. */
 let cancelSlice: (() => void) | undefined;
 
 function write(channel: Channel, args: unknown[]): void {
@@ -34,8 +33,7 @@ function write(channel: Channel, args: unknown[]): void {
 }
 
 function scheduleSlice(): void {
-  if (scheduled) return;
-  scheduled = true;
+  if (cancelSlice) return;
   const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
     .requestIdleCallback;
   if (idle) {
@@ -52,7 +50,6 @@ function scheduleSlice(): void {
 }
 
 function writeSlice(deadline: IdleDeadline): void {
-  scheduled = false;
   cancelSlice = undefined;
   if (next >= lines.length) return;
   const end = deadline.didTimeout
@@ -96,7 +93,6 @@ export function flushLogLines(): void {
   // Nothing is left for it; a line logged after this asks for a slice of its own.
   cancelSlice?.();
   cancelSlice = undefined;
-  scheduled = false;
 }
 
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {
