@@ -15,6 +15,8 @@ import 'chartjs-adapter-luxon';
 import annotationPlugin from 'chartjs-plugin-annotation';
 import zoomPlugin from 'chartjs-plugin-zoom';
 
+import { stepped } from './chart-steps';
+
 /** Marks of the chart library's own hooks, read by the benchmark and the browser tests. */
 export const RENDER_MARK = 'agv-chart-render';
 export const RESIZE_MARK = 'agv-chart-resize';
@@ -46,7 +48,8 @@ Chart.register(
   Filler,
   Legend,
   Tooltip,
-  annotationPlugin,
+  // Its elements' update (a good part of a layout) waits for the points' step of a stepped update.
+  stepped(annotationPlugin),
   zoomPlugin,
   hookMarks,
 );

@@ -4,7 +4,7 @@ import { DateTime } from 'luxon';
 
 import type { ForecastDay } from '../../core/weather-data/forecast';
 import type { ChartClass } from './chart-loader';
-import { canStep, placeDatasets } from './chart-steps';
+import { canStep, placeDatasets, withoutLateHooks } from './chart-steps';
 import { buildChartConfig, DayChartConfig, DEFAULT_UNITS } from './forecast-chart-config';
 
 /**
@@ -112,7 +112,8 @@ export async function warmUp(kit: ChartClass, slice: () => Promise<void>): Promi
   const withoutPoints = (run: () => void) => {
     stepping = canStep(chart);
     try {
-      run();
+      if (stepping) withoutLateHooks(chart, run);
+      else run();
     } finally {
       stepping = false;
     }

@@ -28,7 +28,7 @@ import {
   Point,
 } from './forecast-chart-config';
 import { CHART_KIT, ChartClass } from './chart-loader';
-import { canStep, placeDatasets } from './chart-steps';
+import { canStep, placeDatasets, withoutLateHooks } from './chart-steps';
 
 const log = new Logger('agrova:weather:chart');
 
@@ -223,7 +223,7 @@ export class WeatherChartComponent implements AfterViewInit, OnChanges, OnDestro
         this.stepping = true;
         this.holding = true;
         try {
-          chart.update('none');
+          withoutLateHooks(chart, () => chart.update('none'));
         } finally {
           this.stepping = false;
           this.holding = false;

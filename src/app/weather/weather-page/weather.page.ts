@@ -82,6 +82,7 @@ export class WeatherPage implements OnInit, AfterViewChecked {
   weatherForecastCurrent?: ForecastDay;
   /** The day cards' and charts' code, fetched after the current conditions are painted. */
   strip?: ForecastStrip;
+  private stripPending = false;
   showLocationPicker = false;
   /** The last forecast request failed: its message and a retry stand in for the panel. */
   forecastFailed = false;
@@ -354,9 +355,9 @@ export class WeatherPage implements OnInit, AfterViewChecked {
         )
         .subscribe({
           next: ([forecast, strip]) => {
-            this.strip = strip;
             this.forecast = forecast;
             this.weatherForecastCurrent = forecast.currently;
+            this.showStrip(strip);
           },
           error: (error: unknown) => {
             log.error('%o', error);
@@ -389,6 +390,19 @@ export class WeatherPage implements OnInit, AfterViewChecked {
         .then((loaded) => new Promise<typeof loaded>((next) => setTimeout(() => next(loaded))))
         .then(([forecast, strip]): [Forecast, ForecastStrip] => [forecast, strip]),
     );
+  }
+
+  /**
+   * The day cards the first time a task after the current conditions: made together, they take
+   * longer than a slice may.
+   */
+  private showStrip(strip: ForecastStrip): void {
+    if (this.strip || this.stripPending) return;
+    this.stripPending = true;
+    setTimeout(() => {
+      this.stripPending = false;
+      if (!this.destroyed) this.strip = strip;
+    });
   }
 
   private dropPrefetch(): void {
