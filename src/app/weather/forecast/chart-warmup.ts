@@ -118,25 +118,31 @@ export async function warmUp(kit: ChartClass, slice: () => Promise<void>): Promi
       stepping = false;
     }
   };
-  await slice();
-  const now = Date.now();
-  const config = buildChartConfig({
-    day: sampleDay(now),
-    units: DEFAULT_UNITS,
-    t: (key) => key,
-    now,
-    language: undefined,
+  let config!: DayChartConfig;
+  await step('config', () => {
+    const now = Date.now();
+    config = buildChartConfig({
+      day: sampleDay(now),
+      units: DEFAULT_UNITS,
+      t: (key) => key,
+      now,
+      language: undefined,
+    });
   });
   const { bare, axes, parts } = warmingOptions(config);
   const canvas = document.createElement('canvas');
   canvas.width = WARM_SIZE.width;
   canvas.height = WARM_SIZE.height;
-  // Made without series: the axes are laid out first, the series' own code comes after.
-  const chart = new kit(canvas, {
-    ...config,
-    data: { datasets: [] },
-    options: bare,
-    plugins: [gate],
+  // Made without series, in a slice after the options: the axes are laid out first, the series'
+  // own code comes after.
+  let chart!: InstanceType<ChartClass>;
+  await step('make', () => {
+    chart = new kit(canvas, {
+      ...config,
+      data: { datasets: [] },
+      options: bare,
+      plugins: [gate],
+    });
   });
   made = true;
   try {
