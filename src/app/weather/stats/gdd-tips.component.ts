@@ -7,6 +7,7 @@ import { LocationRecord } from '../../core/device/location-record';
 import { Logger } from '../../core/logging/logger';
 import { WeatherStatsService } from '../../core/weather-data/weather-stats.service';
 import { CardRefresh } from './card-refresh';
+import { CardLoads } from './card-turn';
 import { GddTip, GddTipsService } from './gdd-tip';
 import { unixSeconds } from './stats-card';
 
@@ -36,22 +37,28 @@ export class GddTipsComponent implements OnInit, OnChanges, OnDestroy {
   private readonly tipsService = inject(GddTipsService);
   private readonly errors = inject(ErrorReporter);
   private readonly refresh = inject(CardRefresh, { optional: true });
+  private readonly loads = new CardLoads();
   private pending?: Subscription;
   private refreshes?: Subscription;
 
   ngOnInit(): void {
     this.refreshes = this.refresh?.calls$.subscribe((kind) => {
-      if (kind === 'all' || this.error) this.update();
+      if (kind === 'all' || this.error) this.load();
     });
   }
 
   ngOnChanges(): void {
-    this.update();
+    this.load();
   }
 
   ngOnDestroy(): void {
+    this.loads.end();
     this.pending?.unsubscribe();
     this.refreshes?.unsubscribe();
+  }
+
+  private load(): void {
+    this.loads.ask(() => this.update());
   }
 
   private update(): void {

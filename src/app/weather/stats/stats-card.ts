@@ -7,6 +7,7 @@ import { ErrorReporter } from '../../core/device/error-reporter';
 import { Logger } from '../../core/logging/logger';
 import { SettingsService } from '../../core/settings/settings.service';
 import { CardRefresh } from './card-refresh';
+import { CardLoads } from './card-turn';
 
 const log = new Logger('agrova:stats');
 
@@ -31,9 +32,10 @@ export interface Coordinates {
 }
 
 /**
- * The common life of a statistics card: on creation and on every input change it asks all its
- * requests at once and shows them only when every one has answered. A newer update cancels the
- * pending one, so answers for a place the card no longer has are never applied.
+ * The common life of a statistics card: on creation (in the turn its holder gives it, if any)
+ * and on every input change it asks all its requests at once and shows them only when every one
+ * has answered. A newer update cancels the pending one, so answers for a place the card no longer
+ * has are never applied.
  */
 @Directive()
 export abstract class StatsCard<A extends unknown[]> implements OnInit, OnChanges, OnDestroy {
@@ -46,13 +48,13 @@ export abstract class StatsCard<A extends unknown[]> implements OnInit, OnChange
   protected readonly settings = inject(SettingsService);
   protected readonly edition = inject(EDITION);
   private readonly refresh = inject(CardRefresh, { optional: true });
+  private readonly loads = new CardLoads();
 
   /** The report name of the card. */
   protected abstract readonly name: string;
 
   private pending?: Subscription;
   private readonly watches = new Subscription();
-  private started = false;
 
   /** The card's requests for one place, in its table's order. */
   protected abstract requests(place: Coordinates, now: number): readonly Observable<unknown>[];
@@ -61,21 +63,22 @@ export abstract class StatsCard<A extends unknown[]> implements OnInit, OnChange
   protected abstract store(answers: A): void;
 
   ngOnInit(): void {
-    if (!this.started) this.update();
+    if (!this.loads.asked) this.load();
     if (this.refresh) {
       this.watches.add(
         this.refresh.calls$.subscribe((kind) => {
-          if (kind === 'all' || this.error) this.update();
+          if (kind === 'all' || this.error) this.load();
         }),
       );
     }
   }
 
   ngOnChanges(): void {
-    this.update();
+    this.load();
   }
 
   ngOnDestroy(): void {
+    this.loads.end();
     this.pending?.unsubscribe();
     this.watches.unsubscribe();
   }
@@ -95,8 +98,11 @@ export abstract class StatsCard<A extends unknown[]> implements OnInit, OnChange
     return true;
   }
 
-  protected update(): void {
-    this.started = true;
+  private load(): void {
+    this.loads.ask(() => this.update());
+  }
+
+  private update(): void {
     this.pending?.unsubscribe();
     this.pending = undefined;
     this.loading = true;
