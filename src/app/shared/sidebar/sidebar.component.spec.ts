@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
 
@@ -32,7 +31,6 @@ describe('SidebarComponent', () => {
         provideTranslateService({ fallbackLang: 'en_US' }),
         { provide: AuthService, useValue: { user$: users } },
         { provide: FeatureFlagsService, useValue: { check: () => false } },
-        { provide: ModalController, useValue: {} },
         { provide: ErrorReporter, useValue: {} },
         { provide: FirstScreenService, useValue: { inTurn } },
         { provide: AccountRecovery, useValue: { needed: false } },
@@ -81,7 +79,7 @@ describe('SidebarComponent', () => {
     expect(slides()).toEqual(['AGV-SIDEBAR-OPTIONS']);
   });
 
-  it('builds the options and the accounts in idle slices of their own', async () => {
+  it('builds the options, their entries and the accounts in idle slices of their own; an opening builds the rest at once', async () => {
     const slices: (() => void)[] = [];
     configure(
       new BehaviorSubject<User | null>({ profile: { sub: 'u' } }),
@@ -90,15 +88,33 @@ describe('SidebarComponent', () => {
     const fixture = TestBed.createComponent(SidebarComponent);
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
-    const built = async () => {
+    const built = () =>
+      [...el.querySelectorAll('swiper-slide')].map(
+        (s) =>
+          (s.firstElementChild?.tagName ?? '-') +
+          (s.querySelector('.agv-version') ? ` ${s.querySelectorAll('ion-item').length}` : ''),
+      );
+    const next = async () => {
       slices.shift()?.();
       await fixture.whenStable();
       fixture.detectChanges();
-      return [...el.querySelectorAll('swiper-slide')].map((s) => s.firstElementChild?.tagName);
+      return built();
     };
 
-    expect(await built()).toEqual(['AGV-SIDEBAR-OPTIONS', undefined]);
-    expect(await built()).toEqual(['AGV-SIDEBAR-OPTIONS', 'AGV-SIDEBAR-ACCOUNT']);
+    expect(built()).toEqual(['-', '-']);
+    expect(await next()).toEqual(['AGV-SIDEBAR-OPTIONS 0', '-']);
+    expect(await next()).toEqual(['AGV-SIDEBAR-OPTIONS 2', '-']);
+    expect(await next()).toEqual(['AGV-SIDEBAR-OPTIONS 2', 'AGV-SIDEBAR-ACCOUNT']);
+
+    TestBed.resetTestingModule();
+    configure(new BehaviorSubject<User | null>(null), () => new Promise(() => undefined));
+    const opened = TestBed.createComponent(SidebarComponent);
+    opened.detectChanges();
+    opened.componentInstance.onWillOpen();
+    opened.detectChanges();
+    expect(
+      opened.nativeElement.querySelectorAll('agv-sidebar-options ion-menu-toggle ion-item'),
+    ).toHaveLength(3);
   });
 
   it('makes a move asked for before the slides started once they start, the menu opened meanwhile', async () => {

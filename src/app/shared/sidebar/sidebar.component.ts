@@ -41,12 +41,15 @@ export class SidebarComponent implements OnInit, AfterViewInit, OnDestroy {
   user: User | null = null;
   activeIndex = 0;
   /**
-   * The closed menu's content is built once the first screen is shown, the options and the
-   * accounts each in an idle slice of their own, or all of it when the menu opens.
+   * The closed menu's content is built once the first screen is shown, the options' frame, their
+   * entries and the accounts each in an idle slice of their own, or all of it when the menu
+   * opens.
    */
   optionsShown = false;
+  rowsShown = false;
   accountShown = false;
 
+  @ViewChild('menu', { static: true }) private menuRef!: ElementRef<HTMLIonMenuElement>;
   @ViewChild('slides', { static: true }) private slidesRef!: ElementRef<SwiperContainer>;
   private subscription?: Subscription;
   private deferredSlide?: number;
@@ -69,12 +72,20 @@ export class SidebarComponent implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    this.slidebar.register(this.menuId, { slideTo: (index, speed) => this.slideTo(index, speed) });
-    void this.firstScreen
-      .inTurn()
+    this.slidebar.register(this.menuId, {
+      slideTo: (index, speed) => this.slideTo(index, speed),
+      // The element's own method: it waits for the menu's code if that is still on its way.
+      open: () => this.menuRef.nativeElement.open(),
+    });
+    const inTurn = this.firstScreen.inTurn.bind(this.firstScreen);
+    void inTurn()
       .then(() => {
         this.optionsShown = true;
-        return this.firstScreen.inTurn();
+        return inTurn();
+      })
+      .then(() => {
+        this.rowsShown = true;
+        return inTurn();
       })
       .then(() => {
         this.accountShown = true;
@@ -131,7 +142,7 @@ export class SidebarComponent implements OnInit, AfterViewInit, OnDestroy {
     // Opening the menu again brings back the accounts that failed to load.
     if (this.recovery.needed) void this.recovery.retry();
     // Opened before the first screen was shown: the content and slides start now.
-    this.optionsShown = this.accountShown = true;
+    this.optionsShown = this.rowsShown = this.accountShown = true;
     void this.startSlides();
     const swiper = this.slidesRef.nativeElement.swiper;
     // Slides whose code is still on its way take the move as they start.

@@ -1,36 +1,35 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 
-import { SharedModule } from '../shared.module';
-import { AboutComponent } from './about/about.component';
+import { SharedComponentsModule } from '../shared-components.module';
 import { SidebarAccountComponent } from './account/sidebar-account.component';
+import { SidebarLinkDirective } from './options/sidebar-link.directive';
 import { SidebarOptionsComponent } from './options/sidebar-options.component';
 import { SidebarComponent } from './sidebar.component';
 
 export { SidebarComponent };
 
-/** The about box. */
-@NgModule({
-  imports: [SharedModule],
-  declarations: [AboutComponent],
-  exports: [AboutComponent],
-})
-export class SidebarAboutModule {}
+/*
+ * The menu uses the kit's elements as they are, not the kit's Angular module: evaluating that
+ * module alone holds the main thread longer than any other task after the first screen, and a
+ * signed-out user may never open a screen that needs it. The about box brings it when tapped.
+ */
 
 /** The menu's slides (options, accounts) and their screen links. */
 @NgModule({
-  imports: [SharedModule, RouterModule, SidebarAboutModule],
-  declarations: [SidebarOptionsComponent, SidebarAccountComponent],
-  exports: [SidebarAboutModule, SidebarOptionsComponent, SidebarAccountComponent],
+  imports: [SharedComponentsModule, RouterModule],
+  declarations: [SidebarOptionsComponent, SidebarAccountComponent, SidebarLinkDirective],
+  exports: [SidebarOptionsComponent, SidebarAccountComponent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SidebarSlidesModule {}
 
-/** The side menu with its slides and the about box. */
+/** The side menu with its slides. */
 @NgModule({
-  imports: [SharedModule, RouterModule, SidebarSlidesModule],
+  imports: [SharedComponentsModule, RouterModule, SidebarSlidesModule],
   declarations: [SidebarComponent],
   exports: [SidebarComponent],
-  // The slides are the swiper-container and swiper-slide elements.
+  // The kit's elements, and the slides' swiper-container and swiper-slide.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class SidebarModule {}

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular';
 
 import { MENU_WAIT_MS, SlidebarController } from './slidebar.controller';
 
@@ -9,19 +8,6 @@ describe('SlidebarController', () => {
 
   beforeEach(() => {
     calls = [];
-    TestBed.configureTestingModule({
-      providers: [
-        {
-          provide: MenuController,
-          useValue: {
-            open: async (id: string) => {
-              calls.push('open ' + id);
-              return true;
-            },
-          },
-        },
-      ],
-    });
     controller = TestBed.inject(SlidebarController);
   });
 
@@ -32,6 +18,10 @@ describe('SlidebarController', () => {
       slideTo: (index: number, speed: number) => {
         calls.push(`${name} slideTo(${index}, ${speed})`);
         return new Promise<void>((r) => (finish = r));
+      },
+      open: async () => {
+        calls.push('open ' + name);
+        return true;
       },
       finish: () => finish(),
     };
@@ -45,7 +35,7 @@ describe('SlidebarController', () => {
     expect(calls).toEqual(['menu slideTo(1, 0)']);
     s.finish();
     await opened;
-    expect(calls).toEqual(['menu slideTo(1, 0)', 'open sidebar']);
+    expect(calls).toEqual(['menu slideTo(1, 0)', 'open menu']);
   });
 
   it('uses the latest registration under an id', async () => {
@@ -55,7 +45,7 @@ describe('SlidebarController', () => {
     const opened = controller.open('sidebar', 0);
     current.finish();
     await opened;
-    expect(calls).toEqual(['new slideTo(0, 0)', 'open sidebar']);
+    expect(calls).toEqual(['new slideTo(0, 0)', 'open new']);
   });
 
   it('waits for a menu built after the tap, and refuses one not built in time', async () => {
@@ -72,7 +62,7 @@ describe('SlidebarController', () => {
       await early;
       await vi.advanceTimersByTimeAsync(1);
       await refused;
-      expect(calls).toEqual(['menu slideTo(1, 0)', 'open sidebar']);
+      expect(calls).toEqual(['menu slideTo(1, 0)', 'open menu']);
     } finally {
       vi.useRealTimers();
     }

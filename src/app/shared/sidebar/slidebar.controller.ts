@@ -1,9 +1,10 @@
-import { Injectable, Injector } from '@angular/core';
+import { Injectable } from '@angular/core';
 
-/** A menu's slides, as far as the controller moves them. */
+/** A menu's slides, as far as the controller moves them, and the menu's opening. */
 export interface MenuSlides {
   /** Goes to the slide at `index`; `speed` 0 moves without animation. */
   slideTo(index: number, speed: number): unknown;
+  open(): unknown;
 }
 
 /**
@@ -18,8 +19,6 @@ export class SlidebarController {
   readonly registry = new Map<string, MenuSlides>();
   private readonly waiting = new Map<string, ((slides: MenuSlides) => void)[]>();
 
-  constructor(private readonly injector: Injector) {}
-
   /** A menu built again replaces what its earlier instance registered. */
   register(menuId: string, slides: MenuSlides): void {
     this.registry.set(menuId, slides);
@@ -31,9 +30,8 @@ export class SlidebarController {
   async open(menuId: string, slideIndex: number): Promise<void> {
     const slides = this.registry.get(menuId) ?? (await this.built(menuId));
     await slides.slideTo(slideIndex, 0);
-    // The kit's Angular module stays out of the start bundle; a menu is there only after it.
-    const { MenuController } = await import('@ionic/angular');
-    await this.injector.get(MenuController).open(menuId);
+    // Through the menu itself: the kit's menu controller would bring the kit's Angular module.
+    await slides.open();
   }
 
   /** The slides of a menu not built yet, once it is; a menu not built in time is an unknown one. */

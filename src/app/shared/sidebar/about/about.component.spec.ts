@@ -6,7 +6,7 @@ import { vi } from 'vitest';
 import { aboutContactEmail } from '../../../core/config/settings';
 import { AnalyticsService } from '../../../core/device/analytics.service';
 import { ErrorReporter } from '../../../core/device/error-reporter';
-import { SidebarAboutModule } from '../sidebar.module';
+import { SidebarAboutModule } from './about.module';
 import { AboutComponent } from './about.component';
 
 const CONTACT = 'Please direct all questions, bug reports, etc. to {{mailto}}';

@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ModalController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
 
@@ -11,7 +10,7 @@ import { ErrorReporter } from '../../../core/device/error-reporter';
 import { FeatureFlagsService } from '../../../core/settings/feature-flags.service';
 import { AboutComponent } from '../about/about.component';
 import { SidebarSlidesModule } from '../sidebar.module';
-import { SidebarOptionsComponent } from './sidebar-options.component';
+import { ABOUT_BOX, SidebarOptionsComponent } from './sidebar-options.component';
 
 describe('SidebarOptionsComponent', () => {
   let flags: Set<string>;
@@ -40,7 +39,10 @@ describe('SidebarOptionsComponent', () => {
         provideTranslateService({ fallbackLang: 'en_US' }),
         { provide: FeatureFlagsService, useValue: { check: (f: string) => flags.has(f) } },
         { provide: AuthService, useValue: auth },
-        { provide: ModalController, useValue: modals },
+        {
+          provide: ABOUT_BOX,
+          useValue: async () => ({ component: AboutComponent, modals }),
+        },
         {
           provide: ErrorReporter,
           useValue: { captureException: (e: unknown) => reported.push(e) },

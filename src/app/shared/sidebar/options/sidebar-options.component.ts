@@ -1,5 +1,14 @@
-import { Component, Inject, Input } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import {
+  Component,
+  createNgModule,
+  EnvironmentInjector,
+  Inject,
+  inject,
+  InjectionToken,
+  Input,
+  Type,
+} from '@angular/core';
+import type { ModalController } from '@ionic/angular';
 
 import { AuthService } from '../../../core/auth/auth.service';
 import { User } from '../../../core/auth/user';
@@ -10,9 +19,40 @@ import { ErrorReporter } from '../../../core/device/error-reporter';
 import { Logger } from '../../../core/logging/logger';
 import { FeatureFlag } from '../../../core/settings/feature-flags';
 import { FeatureFlagsService } from '../../../core/settings/feature-flags.service';
-import { AboutComponent } from '../about/about.component';
 
 const log = new Logger('agrova:sidebar');
+
+/** The about box's component and the modal controller that presents it. */
+export interface AboutBox {
+  component: Type<unknown>;
+  modals: Pick<ModalController, 'create'>;
+}
+
+/**
+ * Fetches the about box with the kit's Angular module, on the first tap on About: the menu is
+ * built without either. A fetch that fails is tried again on the next tap. Tests give a stand-in.
+ */
+export const ABOUT_BOX = new InjectionToken<() => Promise<AboutBox>>('agv about box', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(EnvironmentInjector);
+    let box: Promise<AboutBox> | undefined;
+    return () =>
+      (box ??= Promise.all([import('@ionic/angular'), import('../about/about.module')]).then(
+        ([kit, about]) => ({
+          component: about.AboutComponent,
+          // The box's module gives the modal its kit services and the box its pipes.
+          modals: createNgModule(about.SidebarAboutModule, injector).injector.get(
+            kit.ModalController,
+          ),
+        }),
+        (error: unknown) => {
+          box = undefined;
+          throw error;
+        },
+      ));
+  },
+});
 
 /** The options slide: avatar, screen entries, sign-in and sign-out, version. */
 @Component({
@@ -23,6 +63,8 @@ const log = new Logger('agrova:sidebar');
 })
 export class SidebarOptionsComponent {
   @Input() user?: User | null;
+  /** The entries: the menu builds them a slice after the rest, or at once when it opens. */
+  @Input() rowsShown = true;
 
   readonly versionString = environment.versionString;
 
@@ -30,7 +72,7 @@ export class SidebarOptionsComponent {
     @Inject(EDITION) private readonly edition: EditionCapabilities,
     private readonly flags: FeatureFlagsService,
     private readonly auth: AuthService,
-    private readonly modals: ModalController,
+    @Inject(ABOUT_BOX) private readonly aboutBox: () => Promise<AboutBox>,
     private readonly errors: ErrorReporter,
   ) {}
 
@@ -49,7 +91,8 @@ export class SidebarOptionsComponent {
 
   async openModal(): Promise<void> {
     try {
-      const modal = await this.modals.create({ component: AboutComponent });
+      const { component, modals } = await this.aboutBox();
+      const modal = await modals.create({ component });
       await modal.present();
     } catch (error) {
       this.fail(error);
