@@ -79,7 +79,7 @@ describe('SidebarComponent', () => {
     expect(slides()).toEqual(['AGV-SIDEBAR-OPTIONS']);
   });
 
-  it('builds the options, their entries and the accounts in idle slices of their own; an opening builds the rest at once', async () => {
+  it('builds the options, each of their entries and the accounts in idle slices of their own; an opening builds the rest at once', async () => {
     const slices: (() => void)[] = [];
     configure(
       new BehaviorSubject<User | null>({ profile: { sub: 'u' } }),
@@ -103,6 +103,8 @@ describe('SidebarComponent', () => {
 
     expect(built()).toEqual(['-', '-']);
     expect(await next()).toEqual(['AGV-SIDEBAR-OPTIONS 0', '-']);
+    // About, then Log Out.
+    expect(await next()).toEqual(['AGV-SIDEBAR-OPTIONS 1', '-']);
     expect(await next()).toEqual(['AGV-SIDEBAR-OPTIONS 2', '-']);
     expect(await next()).toEqual(['AGV-SIDEBAR-OPTIONS 2', 'AGV-SIDEBAR-ACCOUNT']);
 

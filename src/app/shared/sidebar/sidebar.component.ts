@@ -15,6 +15,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { User } from '../../core/auth/user';
 import { ErrorReporter } from '../../core/device/error-reporter';
 import { FirstScreenService } from '../../core/navigation/first-screen.service';
+import { SidebarOptionsComponent } from './options/sidebar-options.component';
 import { SlidebarController } from './slidebar.controller';
 
 // The slides' code loads after the first screen (or when the menu opens): it is closed at start.
@@ -41,14 +42,15 @@ export class SidebarComponent implements OnInit, AfterViewInit, OnDestroy {
   user: User | null = null;
   activeIndex = 0;
   /**
-   * The closed menu's content is built once the first screen is shown, the options' frame, their
-   * entries and the accounts each in an idle slice of their own, or all of it when the menu
-   * opens.
+   * The closed menu's content is built once the first screen is shown, the options' frame, each
+   * of their entries and the accounts each in an idle slice of their own, or all of it when the
+   * menu opens.
    */
   optionsShown = false;
-  rowsShown = false;
+  entriesBuilt = 0;
   accountShown = false;
 
+  @ViewChild(SidebarOptionsComponent) private options?: SidebarOptionsComponent;
   @ViewChild('menu', { static: true }) private menuRef!: ElementRef<HTMLIonMenuElement>;
   @ViewChild('slides', { static: true }) private slidesRef!: ElementRef<SwiperContainer>;
   private subscription?: Subscription;
@@ -77,20 +79,22 @@ export class SidebarComponent implements OnInit, AfterViewInit, OnDestroy {
       // The element's own method: it waits for the menu's code if that is still on its way.
       open: () => this.menuRef.nativeElement.open(),
     });
-    const inTurn = this.firstScreen.inTurn.bind(this.firstScreen);
-    void inTurn()
-      .then(() => {
-        this.optionsShown = true;
-        return inTurn();
-      })
-      .then(() => {
-        this.rowsShown = true;
-        return inTurn();
-      })
-      .then(() => {
-        this.accountShown = true;
-        void this.startSlides();
-      });
+    void this.buildInSlices();
+  }
+
+  /** Each step runs in the idle slice it waited for, with the change detection that draws it. */
+  private async buildInSlices(): Promise<void> {
+    await this.firstScreen.inTurn();
+    this.optionsShown = true;
+    for (;;) {
+      await this.firstScreen.inTurn();
+      if (this.entriesBuilt >= (this.options?.entries.length ?? 0)) break;
+      this.entriesBuilt++;
+    }
+    // Entries that come later (a sign-in's) are built as they come.
+    this.entriesBuilt = Infinity;
+    this.accountShown = true;
+    void this.startSlides();
   }
 
   private startSlides(): Promise<void> {
@@ -142,7 +146,8 @@ export class SidebarComponent implements OnInit, AfterViewInit, OnDestroy {
     // Opening the menu again brings back the accounts that failed to load.
     if (this.recovery.needed) void this.recovery.retry();
     // Opened before the first screen was shown: the content and slides start now.
-    this.optionsShown = this.rowsShown = this.accountShown = true;
+    this.optionsShown = this.accountShown = true;
+    this.entriesBuilt = Infinity;
     void this.startSlides();
     const swiper = this.slidesRef.nativeElement.swiper;
     // Slides whose code is still on its way take the move as they start.

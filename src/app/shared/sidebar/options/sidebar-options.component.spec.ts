@@ -8,6 +8,7 @@ import { User } from '../../../core/auth/user';
 import { environment } from '../../../core/config/environment';
 import { ErrorReporter } from '../../../core/device/error-reporter';
 import { FeatureFlagsService } from '../../../core/settings/feature-flags.service';
+import { KitNavController } from '../../../core/ui/kit-navigation';
 import { AboutComponent } from '../about/about.component';
 import { SidebarSlidesModule } from '../sidebar.module';
 import { ABOUT_BOX, SidebarOptionsComponent } from './sidebar-options.component';
@@ -21,11 +22,13 @@ describe('SidebarOptionsComponent', () => {
   };
   let modals: { create: ReturnType<typeof vi.fn> };
   let reported: unknown[];
+  let directions: string[];
   let fixture: ComponentFixture<SidebarOptionsComponent>;
 
   beforeEach(() => {
     flags = new Set();
     reported = [];
+    directions = [];
     auth = {
       signIn: vi.fn(async () => undefined),
       signUp: vi.fn(async () => undefined),
@@ -35,10 +38,14 @@ describe('SidebarOptionsComponent', () => {
     TestBed.configureTestingModule({
       imports: [SidebarSlidesModule],
       providers: [
-        provideRouter([]),
+        provideRouter([{ path: '**', children: [] }]),
         provideTranslateService({ fallbackLang: 'en_US' }),
         { provide: FeatureFlagsService, useValue: { check: (f: string) => flags.has(f) } },
         { provide: AuthService, useValue: auth },
+        {
+          provide: KitNavController,
+          useValue: { setDirection: (d: string) => directions.push(d) },
+        },
         {
           provide: ABOUT_BOX,
           useValue: async () => ({ component: AboutComponent, modals }),
@@ -93,6 +100,30 @@ describe('SidebarOptionsComponent', () => {
     expect(el.querySelector('.agv-avatar')!.getAttribute('src')).toBe(
       'assets/img/icon-Cultiva.svg',
     );
+    // Pasture replaces the stack; Configuration goes over the screen it was opened from.
+    for (const label of ['Pasture Management', 'Configuration']) {
+      [...el.querySelectorAll<HTMLElement>('ion-item')]
+        .find((i) => i.textContent!.trim() === label)!
+        .click();
+    }
+    expect(directions).toEqual(['root', 'forward']);
+  });
+
+  it('builds only as many entries as it is asked to, in order', () => {
+    flags.add('manageConfiguration');
+    fixture.componentRef.setInput('entriesBuilt', 0);
+    const el = show(null);
+    expect(fixture.componentInstance.entries).toEqual([
+      'configuration',
+      'about',
+      'logIn',
+      'signUp',
+    ]);
+    expect(labels(el)).toEqual([]);
+    expect(el.querySelector('.agv-version')).not.toBeNull();
+    fixture.componentRef.setInput('entriesBuilt', 2);
+    fixture.detectChanges();
+    expect(labels(el)).toEqual(['Configuration', 'About']);
   });
 
   it('opens the about box as a modal; a failure is reported', async () => {

@@ -22,6 +22,8 @@ import { FeatureFlagsService } from '../../../core/settings/feature-flags.servic
 
 const log = new Logger('agrova:sidebar');
 
+export type OptionsEntry = 'pasture' | 'configuration' | 'about' | 'logOut' | 'logIn' | 'signUp';
+
 /** The about box's component and the modal controller that presents it. */
 export interface AboutBox {
   component: Type<unknown>;
@@ -63,8 +65,11 @@ export const ABOUT_BOX = new InjectionToken<() => Promise<AboutBox>>('agv about 
 })
 export class SidebarOptionsComponent {
   @Input() user?: User | null;
-  /** The entries: the menu builds them a slice after the rest, or at once when it opens. */
-  @Input() rowsShown = true;
+  /**
+   * How many of the entries, in order, are built: the closed menu builds them one idle slice
+   * after the other, and all at once when it opens.
+   */
+  @Input() entriesBuilt = Infinity;
 
   readonly versionString = environment.versionString;
 
@@ -87,6 +92,23 @@ export class SidebarOptionsComponent {
 
   check(flag: FeatureFlag): boolean {
     return this.flags.check(flag);
+  }
+
+  /** The entries shown, top to bottom. */
+  get entries(): OptionsEntry[] {
+    const entries: OptionsEntry[] = [];
+    if (this.check('pastureManagement')) entries.push('pasture');
+    if (this.check('manageConfiguration')) entries.push('configuration');
+    entries.push('about');
+    if (this.user) entries.push('logOut');
+    else
+      entries.push(...(this.signUpOffered ? (['logIn', 'signUp'] as const) : (['logIn'] as const)));
+    return entries;
+  }
+
+  built(entry: OptionsEntry): boolean {
+    const index = this.entries.indexOf(entry);
+    return index >= 0 && index < this.entriesBuilt;
   }
 
   async openModal(): Promise<void> {
