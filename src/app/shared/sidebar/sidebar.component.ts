@@ -1,7 +1,10 @@
 import {
+  afterNextRender,
   AfterViewInit,
   Component,
   ElementRef,
+  inject,
+  Injector,
   Input,
   OnDestroy,
   OnInit,
@@ -26,6 +29,9 @@ function loadSwiper(): Promise<void> {
 }
 
 export const SIDEBAR_MENU_ID = 'sidebar';
+
+/** The measure of each step of the closed menu's building, for the benchmarks. */
+export const MENU_BUILD_MEASURE = 'agv-menu-build';
 
 /** The side menu: the options slide and, while someone is signed in, the accounts slide. */
 @Component({
@@ -56,6 +62,7 @@ export class SidebarComponent implements OnInit, AfterViewInit, OnDestroy {
   private subscription?: Subscription;
   private deferredSlide?: number;
   private slidesStarted?: Promise<void>;
+  private readonly injector = inject(Injector);
 
   constructor(
     private readonly auth: AuthService,
@@ -82,19 +89,47 @@ export class SidebarComponent implements OnInit, AfterViewInit, OnDestroy {
     void this.buildInSlices();
   }
 
-  /** Each step runs in the idle slice it waited for, with the change detection that draws it. */
+  /** Builds the closed menu a step a slice: the options' frame, each entry, then the accounts. */
   private async buildInSlices(): Promise<void> {
-    await this.firstScreen.inTurn();
-    this.optionsShown = true;
-    for (;;) {
-      await this.firstScreen.inTurn();
-      if (this.entriesBuilt >= (this.options?.entries.length ?? 0)) break;
-      this.entriesBuilt++;
+    await this.inSlice(() => {
+      this.optionsShown = true;
+      return 'options';
+    });
+    for (let done = false; !done;) {
+      // Counted in the slice: the options are there once the previous slice has drawn them.
+      await this.inSlice(() => {
+        if (this.entriesBuilt < (this.options?.entries.length ?? 0)) {
+          this.entriesBuilt++;
+          return 'entry';
+        }
+        done = true;
+        // Entries that come later (a sign-in's) are built as they come.
+        this.entriesBuilt = Infinity;
+        this.accountShown = true;
+        return 'accounts';
+      });
     }
-    // Entries that come later (a sign-in's) are built as they come.
-    this.entriesBuilt = Infinity;
-    this.accountShown = true;
     void this.startSlides();
+  }
+
+  /**
+   * Runs `build` in an idle slice of its own, with the change detection that draws what it
+   * changed, and measures both under the stage it names.
+   */
+  private async inSlice(build: () => string): Promise<void> {
+    await this.firstScreen.inTurn();
+    const start = performance.now();
+    const stage = build();
+    afterNextRender(
+      // jsdom has no measures.
+      () =>
+        performance.measure?.(MENU_BUILD_MEASURE, {
+          start,
+          end: performance.now(),
+          detail: { stage },
+        }),
+      { injector: this.injector },
+    );
   }
 
   private startSlides(): Promise<void> {
