@@ -4,6 +4,7 @@ import { signIn, signOut, test as signedInTest } from './support/auth';
 import { expect, test } from './support/fixtures';
 import { menuIsOpen, openMenu, sideMenu, toAccounts } from './support/menu';
 import { screenshot } from './support/page';
+import { overlayIn } from './support/pasture';
 
 // A phone's screen, so the screenshots show what a user sees.
 test.use({ viewport: { width: 390, height: 844 } });
@@ -18,14 +19,12 @@ async function entries(menu: Locator): Promise<string[]> {
 }
 
 async function openAbout(page: Page, menu: Locator): Promise<Locator> {
-  await menu.getByRole('button', { name: 'About' }).click();
+  // The modal slides up, the box's code fetched with the tap: heard once it stands still.
+  await overlayIn(page, 'ionModalDidPresent', () =>
+    menu.getByRole('button', { name: 'About' }).click(),
+  );
   const about = page.locator('ion-modal agv-about');
   await expect(about).toBeVisible();
-  // The modal slides up; wait until it stands still.
-  await page.waitForFunction(() => {
-    const m = document.querySelector('ion-modal');
-    return !!m && m.classList.contains('show-modal') && !m.getAnimations({ subtree: true }).length;
-  });
   return about;
 }
 
