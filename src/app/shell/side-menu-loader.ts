@@ -1,4 +1,6 @@
-import { InjectionToken, Type } from '@angular/core';
+import { inject, InjectionToken, Type } from '@angular/core';
+
+import { FirstScreenService } from '../core/navigation/first-screen.service';
 
 /** The side menu's component with the module that declares it. */
 export interface SideMenu {
@@ -14,9 +16,12 @@ export interface SideMenu {
  */
 export const SIDE_MENU = new InjectionToken<() => Promise<SideMenu>>('agv side menu', {
   providedIn: 'root',
-  factory: () => () =>
-    import('../shared/sidebar/sidebar.module').then((m) => ({
-      component: m.SidebarComponent,
-      module: m.SidebarModule,
-    })),
+  factory: () => {
+    const firstScreen = inject(FirstScreenService);
+    return () =>
+      import('../shared/sidebar/sidebar.module')
+        // Evaluated in one idle slice, the menu built in the next.
+        .then((m) => firstScreen.inTurn().then(() => m))
+        .then((m) => ({ component: m.SidebarComponent, module: m.SidebarModule }));
+  },
 });

@@ -199,6 +199,7 @@ export class MapPage implements OnInit, OnDestroy {
 
   private readonly destroyed$ = new Subject<void>();
   private destroyed = false;
+  private resizes?: ResizeObserver;
   /** Load requests of saved features; each supersedes the one before ("stop" loads nothing). */
   private readonly loads$ = new Subject<'load' | 'stop'>();
 
@@ -281,6 +282,7 @@ export class MapPage implements OnInit, OnDestroy {
       return;
     }
     this.map = this.outside(() => this.buildMap());
+    this.followBox();
     this.initBaseLayers();
     this.initOverlays();
     this.initFeatures();
@@ -327,6 +329,7 @@ export class MapPage implements OnInit, OnDestroy {
     this.destroyed = true;
     this.destroyed$.next();
     this.destroyed$.complete();
+    this.resizes?.disconnect();
     if (this.map) {
       // The map stops following the device, then goes with its streams and listeners.
       this.map.deactivate();
@@ -335,6 +338,22 @@ export class MapPage implements OnInit, OnDestroy {
     for (const overlay of this.overlays) stopAnimation(overlay);
     if (this.popupTimeout !== undefined) clearTimeout(this.popupTimeout);
     this.tapAnswers?.unsubscribe();
+  }
+
+  /**
+   * The map follows its box: the tab bar below it can take its height after the map is made (its
+   * code comes later), and a map that kept its first size would stand off centre.
+   */
+  private followBox(): void {
+    if (typeof ResizeObserver !== 'function') return;
+    const box = this.map!.getContainer();
+    this.outside(() => {
+      this.resizes = new ResizeObserver(() => {
+        // A hidden page has no box; it is measured again as it enters.
+        if (box.clientWidth && box.clientHeight) this.map?.invalidateSize();
+      });
+      this.resizes.observe(box);
+    });
   }
 
   buildMap(): AgrovaMap {

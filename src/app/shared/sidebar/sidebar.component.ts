@@ -3,7 +3,6 @@ import {
   AfterViewInit,
   Component,
   ElementRef,
-  inject,
   Injector,
   Input,
   OnDestroy,
@@ -62,7 +61,6 @@ export class SidebarComponent implements OnInit, AfterViewInit, OnDestroy {
   private subscription?: Subscription;
   private deferredSlide?: number;
   private slidesStarted?: Promise<void>;
-  private readonly injector = inject(Injector);
 
   constructor(
     private readonly auth: AuthService,
@@ -70,6 +68,7 @@ export class SidebarComponent implements OnInit, AfterViewInit, OnDestroy {
     private readonly errors: ErrorReporter,
     private readonly firstScreen: FirstScreenService,
     private readonly recovery: AccountRecovery,
+    private readonly injector: Injector,
   ) {}
 
   get slideCount(): number {
@@ -96,7 +95,7 @@ export class SidebarComponent implements OnInit, AfterViewInit, OnDestroy {
       return 'options';
     });
     for (let done = false; !done;) {
-      // Counted in the slice: the options are there once the previous slice has drawn them.
+      // Counted within the slice: the options exist once the slice before has drawn them.
       await this.inSlice(() => {
         if (this.entriesBuilt < (this.options?.entries.length ?? 0)) {
           this.entriesBuilt++;

@@ -22,6 +22,7 @@ import { FeatureFlagsService } from '../../../core/settings/feature-flags.servic
 
 const log = new Logger('agrova:sidebar');
 
+/** The options' entries, by name. */
 export type OptionsEntry = 'pasture' | 'configuration' | 'about' | 'logOut' | 'logIn' | 'signUp';
 
 /** The about box's component and the modal controller that presents it. */
@@ -100,12 +101,16 @@ export class SidebarOptionsComponent {
     if (this.check('pastureManagement')) entries.push('pasture');
     if (this.check('manageConfiguration')) entries.push('configuration');
     entries.push('about');
-    if (this.user) entries.push('logOut');
-    else
-      entries.push(...(this.signUpOffered ? (['logIn', 'signUp'] as const) : (['logIn'] as const)));
+    if (this.user) {
+      entries.push('logOut');
+    } else {
+      entries.push('logIn');
+      if (this.signUpOffered) entries.push('signUp');
+    }
     return entries;
   }
 
+  /** Whether the entry is shown and among those built so far. */
   built(entry: OptionsEntry): boolean {
     const index = this.entries.indexOf(entry);
     return index >= 0 && index < this.entriesBuilt;
