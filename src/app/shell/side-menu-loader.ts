@@ -1,5 +1,7 @@
 import { inject, InjectionToken, Type } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
 
+import { AuthService } from '../core/auth/auth.service';
 import { FirstScreenService } from '../core/navigation/first-screen.service';
 
 /** The side menu's component with the module that declares it. */
@@ -18,8 +20,15 @@ export const SIDE_MENU = new InjectionToken<() => Promise<SideMenu>>('agv side m
   providedIn: 'root',
   factory: () => {
     const firstScreen = inject(FirstScreenService);
+    const auth = inject(AuthService);
     return () =>
-      import('../shared/sidebar/sidebar.module')
+      firstValueFrom(auth.user$)
+        .then((user) =>
+          // Signed in, the statistics cards and every screen import the kit's Angular module:
+          // it is evaluated first, in a slice of its own, rather than as part of theirs.
+          user ? import('@ionic/angular').then(() => firstScreen.inTurn()) : undefined,
+        )
+        .then(() => import('../shared/sidebar/sidebar.module'))
         // Evaluated in one idle slice, the menu built in the next.
         .then((m) => firstScreen.inTurn().then(() => m))
         .then((m) => ({ component: m.SidebarComponent, module: m.SidebarModule }));
