@@ -1,6 +1,6 @@
+import { onceUntilFailed } from '../../core/util/once';
 import { ICON_SET } from '../../shared/icon/icon-set';
 
-let loading: Promise<void> | undefined;
 let loaded = false;
 
 /** Whether the weather glyphs are in the app's icon set. */
@@ -12,16 +12,9 @@ export function weatherIconsLoaded(): boolean {
  * Adds the weather glyphs to the app's icon set, fetched once: they are more than the current
  * conditions' text needs, so they come after it. A failed fetch is tried again next time.
  */
-export function loadWeatherIcons(): Promise<void> {
-  loading ??= import('./weather-glyphs').then(
-    (m) => {
-      Object.assign(ICON_SET, m.WEATHER_GLYPHS);
-      loaded = true;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadWeatherIcons: () => Promise<void> = onceUntilFailed(() =>
+  import('./weather-glyphs').then((m) => {
+    Object.assign(ICON_SET, m.WEATHER_GLYPHS);
+    loaded = true;
+  }),
+);

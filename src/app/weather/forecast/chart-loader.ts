@@ -2,24 +2,16 @@ import { inject, InjectionToken } from '@angular/core';
 import type { Chart } from 'chart.js';
 
 import { FirstScreenService } from '../../core/navigation/first-screen.service';
+import { onceUntilFailed } from '../../core/util/once';
 
 export type ChartClass = typeof Chart;
 
-let loading: Promise<ChartClass> | undefined;
 let warmed: Promise<ChartClass> | undefined;
 
 /** The chart library with its plug-ins, fetched once for all charts of the run. */
-export function loadChartKit(): Promise<ChartClass> {
-  loading ??= import('./chart-kit').then(
-    (kit) => kit.Chart,
-    (error: unknown) => {
-      // A failed fetch (offline) must not stick: the next drawing tries again.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadChartKit: () => Promise<ChartClass> = onceUntilFailed(() =>
+  import('./chart-kit').then((kit) => kit.Chart),
+);
 
 /**
  * The chart library once its code has run on a small chart off screen, each step in a slice of

@@ -58,15 +58,15 @@ export function stepped<T extends Plugin>(plugin: T): T {
   return {
     ...plugin,
     afterUpdate(chart, args, options) {
-      const calls = late.get(chart) ?? new Map<string, () => void>();
       if (stepping.has(chart)) {
+        const calls = late.get(chart) ?? new Map<string, () => void>();
         // Only the last update's call counts: an earlier one read options replaced since.
         calls.set(plugin.id, () => afterUpdate.call(plugin, chart, args, options));
         late.set(chart, calls);
         return;
       }
       // An update done whole supersedes what a stepped one left.
-      calls.delete(plugin.id);
+      late.get(chart)?.delete(plugin.id);
       return afterUpdate.call(plugin, chart, args, options);
     },
   };

@@ -1,12 +1,13 @@
 import { InjectionToken, type Type } from '@angular/core';
 
+import { onceUntilFailed } from '../../core/util/once';
+
 /** The day cards and charts: shown with the full forecast, so fetched after the first paint. */
 export interface ForecastStrip {
   component: Type<unknown>;
   module: Type<unknown>;
 }
 
-let loading: Promise<ForecastStrip> | undefined;
 let loaded: ForecastStrip | undefined;
 
 /** The strip once its code is here. */
@@ -15,19 +16,14 @@ export function forecastStripNow(): ForecastStrip | undefined {
 }
 
 /** Fetched once; a failed fetch (offline) is tried again by the next call. */
-export function loadForecastStrip(): Promise<ForecastStrip> {
-  loading ??= Promise.all([
+export const loadForecastStrip: () => Promise<ForecastStrip> = onceUntilFailed(() =>
+  Promise.all([
     import('../forecast/forecast-chart.module'),
     import('../forecast/weather-forecast.component'),
   ]).then(
     ([m, c]) => (loaded = { component: c.WeatherForecastComponent, module: m.ForecastChartModule }),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+  ),
+);
 
 /** How the weather tab gets the strip's code; tests give a stand-in. */
 export interface ForecastStripLoader {

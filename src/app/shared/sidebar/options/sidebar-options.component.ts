@@ -19,6 +19,7 @@ import { ErrorReporter } from '../../../core/device/error-reporter';
 import { Logger } from '../../../core/logging/logger';
 import { FeatureFlag } from '../../../core/settings/feature-flags';
 import { FeatureFlagsService } from '../../../core/settings/feature-flags.service';
+import { onceUntilFailed } from '../../../core/util/once';
 
 const log = new Logger('agrova:sidebar');
 
@@ -39,21 +40,17 @@ export const ABOUT_BOX = new InjectionToken<() => Promise<AboutBox>>('agv about 
   providedIn: 'root',
   factory: () => {
     const injector = inject(EnvironmentInjector);
-    let box: Promise<AboutBox> | undefined;
-    return () =>
-      (box ??= Promise.all([import('@ionic/angular'), import('../about/about.module')]).then(
-        ([kit, about]) => ({
+    return onceUntilFailed(() =>
+      Promise.all([import('@ionic/angular'), import('../about/about.module')]).then(
+        ([kit, about]): AboutBox => ({
           component: about.AboutComponent,
           // The box's module gives the modal its kit services and the box its pipes.
           modals: createNgModule(about.SidebarAboutModule, injector).injector.get(
             kit.ModalController,
           ),
         }),
-        (error: unknown) => {
-          box = undefined;
-          throw error;
-        },
-      ));
+      ),
+    );
   },
 });
 
