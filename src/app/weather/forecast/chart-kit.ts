@@ -46,7 +46,8 @@ Chart.register(
   LinearScale,
   TimeScale,
   Filler,
-  Legend,
+  // Its hit boxes follow its place, which a stepped update lays out after the update itself.
+  stepped(Legend),
   Tooltip,
   // Its elements' update (a good part of a layout) waits for the points' step of a stepped update.
   stepped(annotationPlugin),

@@ -1,19 +1,22 @@
 import type { Chart, Plugin } from 'chart.js';
 
 /**
- * A chart's update (`chart.update()`) in two tasks: the update with its datasets left out by a
- * plug-in (`beforeDatasetsUpdate` answering false), then the datasets' points alone. What the
- * update does after them (the plug-ins' `afterUpdate`, the drawing order) reads nothing of the
- * points, and has run with the first task; the legend's `afterUpdate` must run once only, since it
- * moves its boxes by the legend's place each time. Only for a chart whose library version has that
- * step (`canStep`); otherwise an update is done whole.
+ * A chart's update (`chart.update()`) in three tasks: the update with its layout and datasets
+ * left out by a plug-in (`beforeLayout` and `beforeDatasetsUpdate` answering false), then the
+ * layout (`layOutBoxes`), then the datasets' points (`placeDatasets`). The update's options,
+ * scales and parsed data come from the first task; the layout reads nothing else. Only for a chart
+ * whose library version has those steps (`canStep`); otherwise an update is done whole.
  *
- * A plug-in made `stepped` leaves its `afterUpdate` of a stepped update to the second task: it
- * reads the laid-out scales, which the points' step does not change, and the first task is
- * shorter by its cost.
+ * A plug-in made `stepped` leaves its `afterUpdate` of a stepped update to the last task: it
+ * reads the laid-out boxes and scales, which do not exist yet in the first. The legend's must run
+ * once only, since it moves its boxes by the legend's place each time.
  */
 interface Steps {
   _updateDatasets?: (mode: string) => void;
+  _updateLayout?: (minPadding: number) => void;
+  /** Set by the update, before its layout. */
+  _minPadding?: number;
+  _layers?: { z: number; _idx: number }[];
 }
 
 /** Any chart, whatever its type and data. */
@@ -27,7 +30,12 @@ const stepping = new WeakSet<object>();
 const late = new WeakMap<object, Map<string, () => void>>();
 
 export function canStep(chart: AnyChart): boolean {
-  return typeof (chart as Steps)._updateDatasets === 'function';
+  const steps = chart as Steps;
+  return (
+    typeof steps._updateDatasets === 'function' &&
+    typeof steps._updateLayout === 'function' &&
+    Array.isArray(steps._layers)
+  );
 }
 
 /**
@@ -41,6 +49,13 @@ export function withoutLateHooks(chart: AnyChart, update: () => void): void {
   } finally {
     stepping.delete(chart);
   }
+}
+
+/** The layout of an update that left it out, and the drawing order the update sorts after it. */
+export function layOutBoxes(chart: AnyChart): void {
+  const steps = chart as Steps;
+  steps._updateLayout!(steps._minPadding ?? 0);
+  steps._layers!.sort((a, b) => a.z - b.z || a._idx - b._idx);
 }
 
 /** The datasets' points of an update that left them out, then the plug-in hooks it kept. */

@@ -5,7 +5,7 @@ type Hook = (...args: unknown[]) => boolean | void;
 
 /**
  * Stands in for the chart library: runs the inline plug-in's cancelling hooks as the library
- * does, and records in which slice each update, points step and painting ran.
+ * does, and records in which slice each update, layout, points step and painting ran.
  */
 function fakeKit(slice: { n: number }, failAt?: string) {
   const log: string[] = [];
@@ -13,6 +13,7 @@ function fakeKit(slice: { n: number }, failAt?: string) {
   class FakeChart {
     options: unknown;
     data: unknown;
+    _layers: { z: number; _idx: number }[] = [];
     private readonly plugin: Record<string, Hook>;
     constructor(_canvas: HTMLCanvasElement, config: { plugins: Record<string, Hook>[] }) {
       this.plugin = config.plugins[0];
@@ -22,9 +23,13 @@ function fakeKit(slice: { n: number }, failAt?: string) {
     update(): void {
       if (this.plugin['beforeUpdate']?.() === false) return;
       if (failAt === 'update') throw new Error('no canvas');
-      const points = this.plugin['beforeDatasetsUpdate']?.() !== false;
-      log.push(`${slice.n} update${points ? ' with points' : ''}`);
+      log.push(`${slice.n} update`);
+      if (this.plugin['beforeLayout']?.() !== false) this._updateLayout();
+      if (this.plugin['beforeDatasetsUpdate']?.() !== false) this._updateDatasets();
       this.render();
+    }
+    _updateLayout(): void {
+      log.push(`${slice.n} layout`);
     }
     _updateDatasets(): void {
       log.push(`${slice.n} points`);
@@ -53,8 +58,8 @@ describe('warmUp', () => {
     // The making and the first update (cancelled) share the first slice; nothing else does.
     expect(slices.slice(1)).toEqual([...new Set(slices.slice(1))]);
     expect(log.filter((l) => l.endsWith('paint'))).toEqual([log[log.length - 1]]);
-    // The series' update leaves its points to a slice of their own.
-    expect(log.some((l) => /update$/.test(l))).toBe(true);
+    // Updates leave their layout and points to slices of their own.
+    expect(log.some((l) => l.endsWith(' layout'))).toBe(true);
     expect(log.some((l) => l.endsWith(' points'))).toBe(true);
     expect(destroyed()).toBe(true);
   });

@@ -4,7 +4,7 @@ import { DateTime } from 'luxon';
 
 import type { ForecastDay } from '../../core/weather-data/forecast';
 import type { ChartClass } from './chart-loader';
-import { canStep, placeDatasets, withoutLateHooks } from './chart-steps';
+import { canStep, layOutBoxes, placeDatasets, withoutLateHooks } from './chart-steps';
 import { buildChartConfig, DayChartConfig, DEFAULT_UNITS } from './forecast-chart-config';
 
 /**
@@ -98,6 +98,7 @@ export async function warmUp(kit: ChartClass, slice: () => Promise<void>): Promi
   const gate: Plugin<'line'> = {
     id: 'agvWarm',
     beforeUpdate: () => made,
+    beforeLayout: () => !stepping,
     beforeDatasetsUpdate: () => !stepping,
     beforeRender: () => painting,
   };
@@ -108,15 +109,24 @@ export async function warmUp(kit: ChartClass, slice: () => Promise<void>): Promi
     // jsdom has no measures.
     performance.measure?.(WARM_MEASURE, { start, end: performance.now(), detail: { stage } });
   };
-  /** An update that leaves the series' points to a step of their own, where the kit allows. */
-  const withoutPoints = (run: () => void) => {
-    stepping = canStep(chart);
-    try {
-      if (stepping) withoutLateHooks(chart, run);
-      else run();
-    } finally {
-      stepping = false;
-    }
+  /**
+   * The options or data changed by `change`, then an update, where the kit allows in two steps:
+   * without its layout and the series' points, then the layout. The points are left to a step of
+   * their own.
+   */
+  const update = async (stage: string, change: () => void) => {
+    const split = canStep(chart);
+    await step(stage, () => {
+      change();
+      stepping = split;
+      try {
+        if (split) withoutLateHooks(chart, () => chart.update('none'));
+        else chart.update('none');
+      } finally {
+        stepping = false;
+      }
+    });
+    if (split) await step(`${stage} layout`, () => layOutBoxes(chart));
   };
   let config!: DayChartConfig;
   await step('config', () => {
@@ -146,23 +156,14 @@ export async function warmUp(kit: ChartClass, slice: () => Promise<void>): Promi
   });
   made = true;
   try {
-    await step('bare', () => chart.update('none'));
-    await step('axes', () => {
-      chart.options = axes;
-      chart.update('none');
-    });
-    await step('series', () => {
-      chart.data = config.data;
-      withoutPoints(() => chart.update('none'));
-    });
+    await update('bare', () => undefined);
+    await update('axes', () => (chart.options = axes));
+    await update('series', () => (chart.data = config.data));
     if (canStep(chart)) await step('points', () => placeDatasets(chart));
     // The series have run; each part's update leaves them out, and they are placed once more on
     // the time axis after the last part.
     for (const [i, options] of parts.entries()) {
-      await step(`part ${i + 1}`, () => {
-        chart.options = options;
-        withoutPoints(() => chart.update('none'));
-      });
+      await update(`part ${i + 1}`, () => (chart.options = options));
     }
     if (canStep(chart)) await step('time points', () => placeDatasets(chart));
     painting = true;

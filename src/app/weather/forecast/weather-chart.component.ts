@@ -28,7 +28,7 @@ import {
   Point,
 } from './forecast-chart-config';
 import { CHART_KIT, ChartClass } from './chart-loader';
-import { canStep, placeDatasets, withoutLateHooks } from './chart-steps';
+import { canStep, layOutBoxes, placeDatasets, withoutLateHooks } from './chart-steps';
 
 const log = new Logger('agrova:weather:chart');
 
@@ -72,7 +72,9 @@ export class WeatherChartComponent implements AfterViewInit, OnChanges, OnDestro
   private drawnKey?: string;
   /** What the chart was made for. */
   private madeKey?: string;
-  /** Laid out without its points, for the next step of a hidden chart's first drawing. */
+  /** Updated without its layout and points, for the next step of a hidden chart's first drawing. */
+  private unlaidKey?: string;
+  /** Laid out without its points, for the step after. */
   private steppedKey?: string;
   /** Laid out but not yet painted, for the last step of a hidden chart's first drawing. */
   private laidOutKey?: string;
@@ -81,7 +83,7 @@ export class WeatherChartComponent implements AfterViewInit, OnChanges, OnDestro
   private holding = false;
   /** While set, the chart is made without being laid out. */
   private deferring = false;
-  /** While set, an update leaves the datasets out. */
+  /** While set, an update leaves the layout and the datasets out. */
   private stepping = false;
   /** The width (CSS pixels) the chart was last laid out at. */
   private drawnWidth = 0;
@@ -169,7 +171,7 @@ export class WeatherChartComponent implements AfterViewInit, OnChanges, OnDestro
 
   /**
    * A hidden chart's first drawing, each step in an idle slice of its own: the chart code fetched
-   * (once for all charts), the chart made, laid out, its points placed, then painted.
+   * (once for all charts), the chart made, updated, laid out, its points placed, then painted.
    */
   private predraw(): void {
     if (this.predrawing) return;
@@ -179,7 +181,8 @@ export class WeatherChartComponent implements AfterViewInit, OnChanges, OnDestro
     const steps: (() => unknown)[] = [
       async () => (kit = await this.kitNow()),
       () => this.create(kit),
-      () => this.layOut(kit),
+      () => this.update(kit),
+      () => this.layOutBoxes(),
       () => this.place(),
       () => this.paint(),
     ];
@@ -194,16 +197,18 @@ export class WeatherChartComponent implements AfterViewInit, OnChanges, OnDestro
       .catch((error: unknown) => this.report(error))
       .finally(() => {
         this.predrawing = false;
+        this.unlaidKey = undefined;
         this.steppedKey = undefined;
         this.laidOutKey = undefined;
       });
   }
 
   /**
-   * The update without its datasets, for the day, units and language of now. A chart of a library
-   * version without that step, or whose width changed since it was made, is laid out whole.
+   * The update without its layout and datasets, for the day, units and language of now. A chart
+   * of a library version without those steps, or whose width changed since it was made, is laid
+   * out whole.
    */
-  private layOut(kit: ChartClass): void {
+  private update(kit: ChartClass): void {
     const day = this.daily;
     const chart = this.chart;
     if (!day) return;
@@ -213,7 +218,7 @@ export class WeatherChartComponent implements AfterViewInit, OnChanges, OnDestro
     }
     const key = this.key();
     this.zone.runOutsideAngular(() =>
-      this.measure('layout', () => {
+      this.measure('update', () => {
         // Made for other units or another language meanwhile: the new series and options.
         if (this.madeKey !== key) {
           const config = this.config(day);
@@ -230,10 +235,20 @@ export class WeatherChartComponent implements AfterViewInit, OnChanges, OnDestro
         }
       }),
     );
+    this.unlaidKey = key;
+  }
+
+  /** The layout of the stepped update, while nothing has changed since its start. */
+  private layOutBoxes(): void {
+    const chart = this.chart;
+    const key = this.unlaidKey;
+    this.unlaidKey = undefined;
+    if (!chart || key === undefined || key !== this.key()) return;
+    this.zone.runOutsideAngular(() => this.measure('layout', () => layOutBoxes(chart)));
     this.steppedKey = key;
   }
 
-  /** The datasets' points of a stepped update, while nothing has changed since its start. */
+  /** The datasets' points of the laid-out update, while nothing has changed since its start. */
   private place(): void {
     const chart = this.chart;
     const day = this.daily;
@@ -353,19 +368,20 @@ export class WeatherChartComponent implements AfterViewInit, OnChanges, OnDestro
   }
 
   /**
-   * Cancels the chart's update while it is only being made, its datasets' update while it is
-   * stepped, its painting while only laid out.
+   * Cancels the chart's update while it is only being made, its layout and its datasets' update
+   * while it is stepped, its painting while only laid out.
    */
   private readonly hold: Plugin<'line'> = {
     id: 'agvHold',
     beforeUpdate: () => !this.deferring,
+    beforeLayout: () => !this.stepping,
     beforeDatasetsUpdate: () => !this.stepping,
     beforeRender: () => !this.holding,
   };
 
   /** A performance measure of one step of drawing (read by the benchmark). */
   private measure(
-    phase: 'create' | 'layout' | 'place' | 'paint' | 'whole',
+    phase: 'create' | 'update' | 'layout' | 'place' | 'paint' | 'whole',
     step: () => void,
   ): void {
     const start = performance.now();

@@ -37,6 +37,26 @@ describe('WeatherForecastComponent', () => {
     expect(all('agv-weather-chart')).toHaveLength(5);
   });
 
+  it('asks for the charts’ slice once, when the first cards are there', async () => {
+    const asked: (() => void)[] = [];
+    const slices = { inTurn: () => new Promise<void>((resolve) => asked.push(resolve)) };
+    const { fixture, all } = render(undefined, slices);
+    expect(asked).toHaveLength(0);
+    fixture.componentRef.setInput('forecast', forecast(5));
+    fixture.detectChanges();
+    expect(all('agv-daily-forecast-card')).toHaveLength(5);
+    expect(all('agv-weather-chart')).toHaveLength(0);
+    expect(asked).toHaveLength(1);
+    asked[0]();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(all('agv-weather-chart')).toHaveLength(5);
+    fixture.componentRef.setInput('forecast', forecast(3));
+    fixture.detectChanges();
+    expect(all('agv-weather-chart')).toHaveLength(3);
+    expect(asked).toHaveLength(1);
+  });
+
   // Cards and charts are stand-ins here: only the strip's own wiring is under test.
   // A first screen already shown, unless a test holds it.
   const shownAtOnce = { inTurn: () => ({ then: (go: () => void) => go() }) };

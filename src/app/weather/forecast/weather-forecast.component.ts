@@ -16,15 +16,17 @@ export class WeatherForecastComponent {
   /** The shown forecast as a list of one under a fresh key: a new one rebuilds cards and charts. */
   shown: { key: number; forecast: Forecast }[] = [];
 
-  /** The charts are built once the first screen is shown: the cards come first. */
+  /**
+   * The charts are built once the first screen is shown, in a slice after the first cards: built
+   * with them, the two would hold the main thread too long.
+   */
   chartsShown = false;
 
   private shownCount = 0;
   private current?: Forecast | null;
+  private chartsAsked = false;
 
-  constructor(firstScreen: FirstScreenService) {
-    void firstScreen.inTurn().then(() => (this.chartsShown = true));
-  }
+  constructor(private readonly firstScreen: FirstScreenService) {}
 
   @Input()
   set forecast(value: Forecast | null | undefined) {
@@ -32,6 +34,10 @@ export class WeatherForecastComponent {
     this.current = value;
     this.activeIdx = -1;
     this.shown = value ? [{ key: ++this.shownCount, forecast: value }] : [];
+    if (value && !this.chartsAsked) {
+      this.chartsAsked = true;
+      void this.firstScreen.inTurn().then(() => (this.chartsShown = true));
+    }
   }
   get forecast(): Forecast | null | undefined {
     return this.current;
