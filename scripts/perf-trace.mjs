@@ -7,7 +7,9 @@
 // look. The sampler changes what a task costs: --samples=off leaves it out, and shows a task's
 // untraced length (with it on, the evaluation of a library wrapped in one large function measured
 // 16 ms where it takes 58 ms without). --over=ms lowers the threshold, to see how near the other
-// tasks come. A benchmark's tool, not a test.
+// tasks come. --history also taps the history tab once the signed-in start has settled, and
+// prints the tasks from that tap to its label's paint instead (with --over=5, all of them). A
+// benchmark's tool, not a test.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -17,6 +19,7 @@ import { tsImport } from 'tsx/esm/api';
 
 import {
   elementTime,
+  measureTap,
   phone,
   recorder,
   settle,
@@ -136,8 +139,11 @@ const top = (map, n) =>
     .slice(0, n)
     .map(([k, v]) => `${(v / 1000).toFixed(1)} ${k}`);
 
-/** Each main-thread task over 50 ms after `headingMs` (page clock), taken apart. */
-function longTasks(events, headingMs, map, origin) {
+/**
+ * Each main-thread task over 50 ms after `headingMs` (page clock), and ending by `untilMs` where
+ * given, taken apart.
+ */
+function longTasks(events, headingMs, map, origin, untilMs = Infinity) {
   const nav = events
     .filter(
       (e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL?.startsWith(origin),
@@ -151,7 +157,11 @@ function longTasks(events, headingMs, map, origin) {
   const tid = main?.tid ?? nav.tid;
   const since = nav.ts + headingMs * 1000;
   const own = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X');
-  const tasks = own.filter((e) => e.name === 'RunTask' && e.ts >= since && e.dur >= LONG_MS * 1000);
+  const until = nav.ts + untilMs * 1000;
+  const tasks = own.filter(
+    (e) =>
+      e.name === 'RunTask' && e.ts >= since && e.ts + e.dur <= until && e.dur >= LONG_MS * 1000,
+  );
   // The profile's nodes are written before the children that point to them: a parent index.
   const { nodes, samples } = samplesOf(events, pid, tid);
   for (const n of nodes.values()) for (const c of n.children ?? []) nodes.get(c).parent = n.id;
@@ -258,8 +268,21 @@ try {
         },
       });
       await page.goto(server.url + '/', { waitUntil: 'commit' });
-      const heading = await elementTime(page, cdp, 'weather-heading');
+      let heading = await elementTime(page, cdp, 'weather-heading');
       await settle(cdp);
+      let until;
+      if (options.history && label === 'signed in') {
+        const tap = await measureTap(page, cdp, page.locator('ion-tab-button[tab="history"]'));
+        until = await elementTime(page, cdp, 'history-heading', tap.start);
+        console.log(
+          `\n== run ${run}: history tab tapped at ${tap.start.toFixed(0)} ms, its label painted ` +
+            `${(until - tap.start).toFixed(0)} ms later`,
+        );
+        heading = tap.start;
+      } else if (options.history) {
+        await context.close();
+        continue;
+      }
       // The app's own measures (chart steps), to name what a task was doing.
       const measures = await page.evaluate(() =>
         performance.getEntriesByType('measure').map((m) => ({
@@ -272,7 +295,7 @@ try {
       await context.close();
       const file = join(dir, `trace-${label.replace(' ', '-')}-${run}.json`);
       writeFileSync(file, JSON.stringify({ traceEvents: events }));
-      const tasks = longTasks(events, heading, map, server.url);
+      const tasks = longTasks(events, heading, map, server.url, until);
       console.log(
         `\n== run ${run}, ${label}: heading at ${heading.toFixed(0)} ms; ` +
           `${tasks.length} tasks over ${LONG_MS} ms after it (${file})`,

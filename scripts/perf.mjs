@@ -5,8 +5,10 @@
 // paint with the charts drawn and resized on the way, the history tab's first visit, and the log
 // lines written before the content beside a start with the logger silenced.
 // Beside each run of the app, in turn, runs a bare tabs app of the same UI kit and framework
-// versions (scripts/perf-bare). Medians and spreads; the host's own speed before and after.
-// A benchmark, not a test.
+// versions (scripts/perf-bare). Every run is taken twice, in turn: on a page that no inspector
+// watches, as a phone runs it (the goals' figures; see perf-uninspected.mjs), and under
+// Playwright, whose inspector makes every error the page creates dearer. Medians and spreads;
+// the host's own speed before and after. A benchmark, not a test.
 //
 //   npm run perf [-- --runs=9] [-- --against=<checkout>] [-- --start-only]
 //
@@ -35,6 +37,7 @@ import {
   weatherPlace as position,
 } from './perf-page.mjs';
 import { cliOptions, describeHost, hostLoop, median, spread } from './perf-stats.mjs';
+import { launchUninspected } from './perf-uninspected.mjs';
 import { waitInPage } from './perf-wait.mjs';
 
 const {
@@ -81,6 +84,7 @@ const variants = [
   { name: 'app', url: stack.apps.cultiva, dir: join(dir, 'build/cultiva/browser') },
 ];
 let browser;
+let uninspected;
 try {
   if (options.against) {
     const workspace = resolve(options.against);
@@ -108,6 +112,9 @@ try {
     args: chromiumArgs,
     headless: true,
   });
+  // Every run again on a page nothing inspects: what a phone's user feels (perf-uninspected.mjs).
+  uninspected = await launchUninspected({ executablePath: chromiumPath(), args: chromiumArgs });
+  let userAgent;
 
   /** A fresh context on the phone's screen, recording from the first line of every page. */
   async function open(url, contextOptions = {}, before) {
@@ -123,7 +130,19 @@ try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(url, { waitUntil: 'commit' });
-    return { context, page, cdp };
+    return { page, cdp, close: () => context.close() };
+  }
+
+  /** The same, on a page no inspector watches. */
+  function openUninspected(url, { storageState } = {}, before) {
+    return uninspected.open(url, {
+      screen: phone,
+      userAgent,
+      geolocation: position,
+      cpuSlowdown,
+      storageState,
+      initScripts: [...(before ? [before] : []), recorder],
+    });
   }
 
   // A signed-in user stored once per build's origin, at full speed; every run starts from it.
@@ -138,6 +157,7 @@ try {
     await page.locator(`button[data-sub="${signedInUser}"]`).click();
     await page.waitForURL((u) => u.pathname === '/tabs/history', { timeout: 30_000 });
     v.state = await context.storageState();
+    userAgent = await page.evaluate(() => navigator.userAgent);
     await context.close();
   }
 
@@ -160,19 +180,19 @@ try {
   }
 
   /** A signed-out start with the logger silenced: what writing the log costs at start. */
-  async function silentStart(v) {
-    const { context, page, cdp } = await open(v.url + '/', {}, loggingOff);
+  async function silentStart(v, opener) {
+    const { page, cdp, close } = await opener(v.url + '/', {}, loggingOff);
     try {
       const fcp = await firstContentfulPaint(page, cdp);
       const heading = await elementTime(page, cdp, 'weather-heading');
       return { fcp, heading };
     } finally {
-      await context.close();
+      await close();
     }
   }
 
-  async function signedOut(v) {
-    const { context, page, cdp } = await open(v.url + '/');
+  async function signedOut(v, opener) {
+    const { page, cdp, close } = await opener(v.url + '/');
     try {
       const r = await start(v, page, cdp, 'weather-heading');
       await waitInPage(cdp, `document.querySelectorAll(${JSON.stringify(days)}).length >= 5`);
@@ -185,12 +205,12 @@ try {
       taps.push({ kind: 'close', day: 3, ...(await measureTap(page, cdp, card(3))) });
       return { ...r, taps };
     } finally {
-      await context.close();
+      await close();
     }
   }
 
-  async function signedIn(v) {
-    const { context, page, cdp } = await open(v.url + '/', { storageState: v.state });
+  async function signedIn(v, opener) {
+    const { page, cdp, close } = await opener(v.url + '/', { storageState: v.state });
     try {
       const r = await start(v, page, cdp, 'weather-heading');
       const tap = await measureTap(page, cdp, page.locator('ion-tab-button[tab="history"]'));
@@ -205,41 +225,54 @@ try {
       );
       return { ...r, history: label - tap.start, historyRequests: Math.min(...requests) };
     } finally {
-      await context.close();
+      await close();
     }
   }
 
-  async function bareRun(v) {
-    const { context, page, cdp } = await open(v.url + '/');
+  async function bareRun(v, opener) {
+    const { page, cdp, close } = await opener(v.url + '/');
     try {
       const r = await start(v, page, cdp, 'content-heading');
       const tap = await measureTap(page, cdp, page.locator('ion-tab-button[tab="tab2"]'));
       const heading = await elementTime(page, cdp, 'content-heading', tap.start);
       return { ...r, tab: heading - tap.start };
     } finally {
-      await context.close();
+      await close();
     }
   }
 
+  const drivers = [
+    {
+      name: 'uninspected',
+      open: openUninspected,
+      title: 'as a phone runs it, no inspector attached',
+    },
+    { name: 'playwright', open, title: "with Playwright's inspector attached" },
+  ];
   const results = Object.fromEntries(
-    [...variants, bare].map((v) => [v.name, { out: [], in: [], silent: [] }]),
+    drivers.map((d) => [
+      d.name,
+      Object.fromEntries([...variants, bare].map((v) => [v.name, { out: [], in: [], silent: [] }])),
+    ]),
   );
   for (let run = 1; run <= runs; run++) {
-    const all = [...variants, bare];
+    const all = drivers.flatMap((d) => [...variants, bare].map((v) => ({ d, v })));
     // Taken in turn, each round starting with the next one: a drift of the host hits all alike.
     const order = all.map((_, i) => all[(i + run) % all.length]);
-    for (const v of order) {
+    for (const { d, v } of order) {
+      const into = results[d.name][v.name];
+      const name = `run ${run} ${v.name} (${d.name})`;
       if (v.bare) {
-        const r = await bareRun(v);
-        results.bare.out.push(r);
+        const r = await bareRun(v, d.open);
+        into.out.push(r);
         console.log(
-          `run ${run} bare: fcp ${r.fcp.toFixed(0)}, heading ${r.heading.toFixed(0)}, ` +
+          `${name}: fcp ${r.fcp.toFixed(0)}, heading ${r.heading.toFixed(0)}, ` +
             `longest task after ${r.longest.toFixed(0)}, tab switch ${r.tab.toFixed(0)} ms`,
         );
         continue;
       }
-      const out = await signedOut(v);
-      results[v.name].out.push(out);
+      const out = await signedOut(v, d.open);
+      into.out.push(out);
       const tapText = out.taps
         .map(
           (t) =>
@@ -247,119 +280,128 @@ try {
         )
         .join(', ');
       console.log(
-        `run ${run} ${v.name} signed out: fcp ${out.fcp.toFixed(0)}, heading ${out.heading.toFixed(0)}, ` +
+        `${name} signed out: fcp ${out.fcp.toFixed(0)}, heading ${out.heading.toFixed(0)}, ` +
           `${(out.bytes / 1024).toFixed(0)} kB before it, longest task after ${out.longest.toFixed(0)} ms; taps: ${tapText}`,
       );
       if (options.verbose)
         console.log('  longest task scripts:', JSON.stringify(out.longestScripts));
-      const signed = await signedIn(v);
-      results[v.name].in.push(signed);
+      const signed = await signedIn(v, d.open);
+      into.in.push(signed);
       console.log(
-        `run ${run} ${v.name} signed in: fcp ${signed.fcp.toFixed(0)}, heading ${signed.heading.toFixed(0)}, ` +
+        `${name} signed in: fcp ${signed.fcp.toFixed(0)}, heading ${signed.heading.toFixed(0)}, ` +
           `longest task after ${signed.longest.toFixed(0)} ms; history ${signed.history.toFixed(0)} ms, ` +
           `its requests from ${signed.historyRequests.toFixed(0)} ms`,
       );
       if (options.verbose)
         console.log('  longest task scripts:', JSON.stringify(signed.longestScripts));
-      const silent = await silentStart(v);
-      results[v.name].silent.push(silent);
+      const silent = await silentStart(v, d.open);
+      into.silent.push(silent);
       console.log(
-        `run ${run} ${v.name} signed out, logging off: fcp ${silent.fcp.toFixed(0)}, ` +
+        `${name} signed out, logging off: fcp ${silent.fcp.toFixed(0)}, ` +
           `heading ${silent.heading.toFixed(0)} (${out.logLines} lines before it with logging on)`,
       );
     }
   }
 
-  const bareFcp = median(results.bare.out.map((r) => r.fcp));
-  const bareTab = median(results.bare.out.map((r) => r.tab));
   console.log(
-    `\nmedians of ${runs} runs in turn (CPU ${cpuSlowdown}x slower, 390×844 phone screen)\n` +
-      `bare tabs app: first contentful paint ${spread(results.bare.out.map((r) => r.fcp))}; ` +
-      `tab switch to its heading painted ${spread(results.bare.out.map((r) => r.tab))}; ` +
-      `longest task after its content ${spread(results.bare.out.map((r) => r.longest))}`,
+    `\nmedians of ${runs} runs in turn (CPU ${cpuSlowdown}x slower, 390×844 phone screen)`,
   );
-  for (const v of variants) {
-    const { out, in: signed, silent } = results[v.name];
-    const taps = (kind) => out.flatMap((r) => r.taps.filter((t) => t.kind === kind));
-    const otherCharts = (t) =>
-      Object.entries(t.drawn).filter(([id]) => id !== `agv-day-chart-${t.day}`).length;
-    const allTaps = out.flatMap((r) => r.taps);
-    const resized = allTaps.reduce(
-      (n, t) => n + Object.values(t.resized).reduce((a, b) => a + b, 0),
-      0,
-    );
-    const drawnOthers = allTaps.reduce((n, t) => n + otherCharts(t), 0);
-    const redraws = allTaps.reduce(
-      (n, t) => n + Object.values(t.drawn).reduce((a, b) => a + b, 0),
-      0,
-    );
-    const lines = [
-      [
-        `tap a day card: final paint (goal < 100 ms, one chart drawn)`,
-        spread(taps('open').map((t) => t.finalPaint)),
-      ],
-      [`  its next paint`, spread(taps('open').map((t) => t.nextPaint))],
-      [`switch to another day: final paint`, spread(taps('switch').map((t) => t.finalPaint))],
-      [
-        `close an open day: final paint (goal < 100 ms)`,
-        spread(taps('close').map((t) => t.finalPaint)),
-      ],
-      [
-        `charts over ${allTaps.length} taps (open, close, open, switch, close)`,
-        `${redraws} drawings, ${drawnOthers} of a chart not the tapped day's, ${resized} resizes`,
-      ],
-      [
-        `history tab, first visit: label painted (goal < 250 ms)`,
-        spread(signed.map((r) => r.history)),
-      ],
-      [`  its requests start after the tap`, spread(signed.map((r) => r.historyRequests))],
-      [`  bare app's tab switch`, `${bareTab.toFixed(0)} ms`],
-      [
-        `signed out: first contentful paint`,
-        `${spread(out.map((r) => r.fcp))}, ${(median(out.map((r) => r.fcp)) / bareFcp).toFixed(2)}× the bare app`,
-      ],
-      [`signed out: weather heading painted`, spread(out.map((r) => r.heading))],
-      [
-        `signed in: first contentful paint (goal ≤ the bare app's)`,
-        `${spread(signed.map((r) => r.fcp))}, ${(median(signed.map((r) => r.fcp)) / bareFcp).toFixed(2)}× the bare app`,
-      ],
-      [`signed in: weather heading painted`, spread(signed.map((r) => r.heading))],
-      [
-        `JS and CSS fetched before the signed-out heading, brotli (goal < 200 kB)`,
-        spread(
-          out.map((r) => r.bytes / 1024),
-          'kB',
-          1,
-        ),
-      ],
-      [
-        `logging at start: lines before the signed-out heading`,
-        spread(
-          out.map((r) => r.logLines),
-          'lines',
-        ),
-      ],
-      [
-        `  signed-out heading with the logger silenced`,
-        `${spread(silent.map((r) => r.heading))}; with logging, the median is ` +
-          `${(median(out.map((r) => r.heading)) - median(silent.map((r) => r.heading))).toFixed(0)} ms later`,
-      ],
-      [
-        `longest task after the content, signed out (goal < 50 ms)`,
-        spread(out.map((r) => r.longest)),
-      ],
-      [
-        `longest task after the content, signed in (goal < 50 ms)`,
-        spread(signed.map((r) => r.longest)),
-      ],
-    ];
+  for (const d of drivers) report(d, results[d.name]);
+
+  /** The medians and spreads of one driver's runs. */
+  function report(driver, results) {
+    const bareFcp = median(results.bare.out.map((r) => r.fcp));
+    const bareTab = median(results.bare.out.map((r) => r.tab));
     console.log(
-      `\n${v.name}${v.name === 'app' ? ' (this checkout)' : ' (' + options.against + ')'}:`,
+      `\n${driver.title}:\n` +
+        `bare tabs app: first contentful paint ${spread(results.bare.out.map((r) => r.fcp))}; ` +
+        `tab switch to its heading painted ${spread(results.bare.out.map((r) => r.tab))}; ` +
+        `longest task after its content ${spread(results.bare.out.map((r) => r.longest))}`,
     );
-    for (const [measure, value] of lines) console.log(`  ${measure}: ${value}`);
+    for (const v of variants) {
+      const { out, in: signed, silent } = results[v.name];
+      const taps = (kind) => out.flatMap((r) => r.taps.filter((t) => t.kind === kind));
+      const otherCharts = (t) =>
+        Object.entries(t.drawn).filter(([id]) => id !== `agv-day-chart-${t.day}`).length;
+      const allTaps = out.flatMap((r) => r.taps);
+      const resized = allTaps.reduce(
+        (n, t) => n + Object.values(t.resized).reduce((a, b) => a + b, 0),
+        0,
+      );
+      const drawnOthers = allTaps.reduce((n, t) => n + otherCharts(t), 0);
+      const redraws = allTaps.reduce(
+        (n, t) => n + Object.values(t.drawn).reduce((a, b) => a + b, 0),
+        0,
+      );
+      const lines = [
+        [
+          `tap a day card: final paint (goal < 100 ms, one chart drawn)`,
+          spread(taps('open').map((t) => t.finalPaint)),
+        ],
+        [`  its next paint`, spread(taps('open').map((t) => t.nextPaint))],
+        [`switch to another day: final paint`, spread(taps('switch').map((t) => t.finalPaint))],
+        [
+          `close an open day: final paint (goal < 100 ms)`,
+          spread(taps('close').map((t) => t.finalPaint)),
+        ],
+        [
+          `charts over ${allTaps.length} taps (open, close, open, switch, close)`,
+          `${redraws} drawings, ${drawnOthers} of a chart not the tapped day's, ${resized} resizes`,
+        ],
+        [
+          `history tab, first visit: label painted (goal < 250 ms)`,
+          spread(signed.map((r) => r.history)),
+        ],
+        [`  its requests start after the tap`, spread(signed.map((r) => r.historyRequests))],
+        [`  bare app's tab switch`, `${bareTab.toFixed(0)} ms`],
+        [
+          `signed out: first contentful paint`,
+          `${spread(out.map((r) => r.fcp))}, ${(median(out.map((r) => r.fcp)) / bareFcp).toFixed(2)}× the bare app`,
+        ],
+        [`signed out: weather heading painted`, spread(out.map((r) => r.heading))],
+        [
+          `signed in: first contentful paint (goal ≤ the bare app's)`,
+          `${spread(signed.map((r) => r.fcp))}, ${(median(signed.map((r) => r.fcp)) / bareFcp).toFixed(2)}× the bare app`,
+        ],
+        [`signed in: weather heading painted`, spread(signed.map((r) => r.heading))],
+        [
+          `JS and CSS fetched before the signed-out heading, brotli (goal < 200 kB)`,
+          spread(
+            out.map((r) => r.bytes / 1024),
+            'kB',
+            1,
+          ),
+        ],
+        [
+          `logging at start: lines before the signed-out heading`,
+          spread(
+            out.map((r) => r.logLines),
+            'lines',
+          ),
+        ],
+        [
+          `  signed-out heading with the logger silenced`,
+          `${spread(silent.map((r) => r.heading))}; with logging, the median is ` +
+            `${(median(out.map((r) => r.heading)) - median(silent.map((r) => r.heading))).toFixed(0)} ms later`,
+        ],
+        [
+          `longest task after the content, signed out (goal < 50 ms)`,
+          spread(out.map((r) => r.longest)),
+        ],
+        [
+          `longest task after the content, signed in (goal < 50 ms)`,
+          spread(signed.map((r) => r.longest)),
+        ],
+      ];
+      console.log(
+        `\n${v.name}${v.name === 'app' ? ' (this checkout)' : ' (' + options.against + ')'}, ${driver.name}:`,
+      );
+      for (const [measure, value] of lines) console.log(`  ${measure}: ${value}`);
+    }
   }
 } finally {
   await browser?.close();
+  await uninspected?.close();
   for (const s of started.reverse()) await s.stop();
 }
 console.log('\n' + describeHost('before the runs', hostBefore));
