@@ -37,7 +37,7 @@ describe('WeatherForecastComponent', () => {
     expect(all('agv-weather-chart')).toHaveLength(5);
   });
 
-  it('asks for the charts’ slice once, when the first cards are there', async () => {
+  it('asks for the charts’ slice after each new set of cards, and shows only the latest', async () => {
     const asked: (() => void)[] = [];
     const slices = { inTurn: () => new Promise<void>((resolve) => asked.push(resolve)) };
     const { fixture, all } = render(undefined, slices);
@@ -51,10 +51,22 @@ describe('WeatherForecastComponent', () => {
     await fixture.whenStable();
     fixture.detectChanges();
     expect(all('agv-weather-chart')).toHaveLength(5);
+    // The account's place after the phone's: new cards at once, their charts in a slice again.
     fixture.componentRef.setInput('forecast', forecast(3));
     fixture.detectChanges();
-    expect(all('agv-weather-chart')).toHaveLength(3);
-    expect(asked).toHaveLength(1);
+    expect(all('agv-daily-forecast-card')).toHaveLength(3);
+    expect(all('agv-weather-chart')).toHaveLength(0);
+    fixture.componentRef.setInput('forecast', forecast(4));
+    fixture.detectChanges();
+    expect(asked).toHaveLength(3);
+    asked[1]();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(all('agv-weather-chart'), 'a slice asked for an older forecast').toHaveLength(0);
+    asked[2]();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(all('agv-weather-chart')).toHaveLength(4);
   });
 
   // Cards and charts are stand-ins here: only the strip's own wiring is under test.

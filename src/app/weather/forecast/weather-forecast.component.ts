@@ -17,14 +17,16 @@ export class WeatherForecastComponent {
   shown: { key: number; forecast: Forecast }[] = [];
 
   /**
-   * The charts are built once the first screen is shown, in a slice after the first cards: built
-   * with them, the two would hold the main thread too long.
+   * The charts are built once the first screen is shown, in a slice after their cards: built
+   * with them, the two would hold the main thread too long. A new forecast (the account's place
+   * after the phone's) rebuilds both, so its charts wait for a slice of their own again.
    */
   chartsShown = false;
 
   private shownCount = 0;
   private current?: Forecast | null;
-  private chartsAsked = false;
+  /** The latest slice asked for: an earlier one that comes later shows nothing. */
+  private chartsAsk = 0;
 
   constructor(private readonly firstScreen: FirstScreenService) {}
 
@@ -34,10 +36,12 @@ export class WeatherForecastComponent {
     this.current = value;
     this.activeIdx = -1;
     this.shown = value ? [{ key: ++this.shownCount, forecast: value }] : [];
-    if (value && !this.chartsAsked) {
-      this.chartsAsked = true;
-      void this.firstScreen.inTurn().then(() => (this.chartsShown = true));
-    }
+    this.chartsShown = false;
+    if (!value) return;
+    const ask = ++this.chartsAsk;
+    void this.firstScreen.inTurn().then(() => {
+      if (ask === this.chartsAsk) this.chartsShown = true;
+    });
   }
   get forecast(): Forecast | null | undefined {
     return this.current;
