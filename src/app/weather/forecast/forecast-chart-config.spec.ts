@@ -13,6 +13,7 @@ import {
   tooltipValue,
   Translate,
   twoDecimals,
+  zoomedTicks,
 } from './forecast-chart-config';
 
 const ZONE = 'America/Los_Angeles';
@@ -195,5 +196,74 @@ describe('chart options', () => {
     });
     const notes = config.options!.plugins!.annotation!.annotations as Record<string, unknown>;
     expect(Object.keys(notes)).toEqual(['daylight', 'now']);
+  });
+});
+
+describe('the day chart’s time axis, laid out by the chart library', () => {
+  let Chart: typeof import('./chart-kit').Chart;
+  beforeAll(async () => {
+    ({ Chart } = await import('./chart-kit'));
+  });
+
+  /** A canvas whose context draws nothing and measures every character 6 px wide. */
+  function canvas(): HTMLCanvasElement {
+    const element = document.createElement('canvas');
+    element.width = 350;
+    element.height = 250;
+    const own: Record<string | symbol, unknown> = {
+      canvas: element,
+      measureText: (text: string) => ({ width: String(text).length * 6 }),
+    };
+    const context = new Proxy(own, {
+      get: (target, key) => (key in target ? target[key] : () => undefined),
+      set: (target, key, value) => ((target[key] = value), true),
+    });
+    element.getContext = (() => context) as unknown as HTMLCanvasElement['getContext'];
+    return element;
+  }
+
+  /** The chart, and how many ticks its axis made before it skipped any for their labels. */
+  function chartOf(hours: number[]) {
+    const config = buildChartConfig({
+      day: day(hours.map((h) => hour(h))),
+      units: metricC,
+      t: table(),
+      now: start.plus({ hours: hours[0] }).toMillis(),
+      language: 'en',
+    });
+    const made = { ticks: 0 };
+    config.options!.scales!['x']!.afterBuildTicks = (scale) => (made.ticks = scale.ticks.length);
+    return { chart: new Chart(canvas(), config), made };
+  }
+
+  const ticks = (chart: InstanceType<typeof Chart>) => chart.scales['x'].ticks;
+
+  it.each([
+    ['an evening’s last hours', [20, 21, 22, 23], 4],
+    ['a whole day', Array.from({ length: 24 }, (_, h) => h), 24],
+  ])('%s: ticks an hour apart at least, none made to be skipped', (_, hours, most) => {
+    const { chart, made } = chartOf(hours);
+    const steps = ticks(chart)
+      .slice(1)
+      .map((tick, i) => tick.value - ticks(chart)[i].value);
+    // Each tick made gets its label written and measured, shown or not.
+    expect(made.ticks).toBeLessThanOrEqual(most);
+    expect(ticks(chart).length).toBeGreaterThan(1);
+    expect(Math.min(...steps)).toBeGreaterThanOrEqual(3_600_000);
+    chart.destroy();
+  });
+
+  it('zoomed into half an hour, ticks within it; back to the day, hours again', () => {
+    const { chart } = chartOf([20, 21, 22, 23]);
+    zoomedTicks(chart, true);
+    chart.zoomScale('x', {
+      min: start.plus({ hours: 20 }).toMillis(),
+      max: start.plus({ hours: 20, minutes: 30 }).toMillis(),
+    });
+    expect(ticks(chart).length).toBeGreaterThan(2);
+    zoomedTicks(chart, false);
+    chart.resetZoom();
+    expect(ticks(chart).every((tick) => tick.value % 3_600_000 === 0)).toBe(true);
+    chart.destroy();
   });
 });

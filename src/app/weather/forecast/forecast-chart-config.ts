@@ -1,5 +1,5 @@
 // Types only: the chart kit itself is loaded on demand (chart-kit.ts), never with this file.
-import type { ChartConfiguration, ChartDataset, TooltipItem } from 'chart.js';
+import type { Chart, ChartConfiguration, ChartDataset, TooltipItem } from 'chart.js';
 import { FixedOffsetZone } from 'luxon';
 import type {} from 'chartjs-plugin-annotation';
 import type {} from 'chartjs-plugin-zoom';
@@ -142,6 +142,14 @@ export interface ChartInput {
 
 export type DayChartConfig = ChartConfiguration<'line', Point[]>;
 
+const DAY_MIN_UNIT = 'hour';
+
+/** The time axis's finest ticks for a zoomed-in chart, or back to the whole day's. */
+export function zoomedTicks(chart: Chart, zoomed: boolean): void {
+  const time = (chart.options.scales?.['x'] as { time?: { minUnit?: string } } | undefined)?.time;
+  if (time) time.minUnit = zoomed ? 'millisecond' : DAY_MIN_UNIT;
+}
+
 /** Everything one drawing needs: the four series and the options, built anew each time. */
 export function buildChartConfig(input: ChartInput): DayChartConfig {
   const { day, units, t, now } = input;
@@ -190,7 +198,10 @@ export function buildChartConfig(input: ChartInput): DayChartConfig {
           type: 'time',
           ...emptyRange,
           adapters: { date: { zone: axisZone(day) } },
-          time: { tooltipFormat: 'ccc t' },
+          // While the whole day shows, ticks an hour apart at least: left to choose, the axis
+          // steps by the minute over an evening's few hours, writing and measuring a label for
+          // each (a long task). A zoom switches to finer ticks (`zoomedTicks`).
+          time: { tooltipFormat: 'ccc t', minUnit: DAY_MIN_UNIT },
           ticks: {
             color: 'rgba(255, 255, 255, 0.85)',
             maxRotation: 0,
@@ -266,6 +277,10 @@ export function buildChartConfig(input: ChartInput): DayChartConfig {
             mode: 'x',
             drag: { enabled: true, backgroundColor: 'rgba(255, 255, 255, 0.2)' },
             pinch: { enabled: true },
+            onZoomStart: ({ chart }) => {
+              zoomedTicks(chart, true);
+              return true;
+            },
             onZoomComplete: () => input.onZoomed?.(),
           },
         },

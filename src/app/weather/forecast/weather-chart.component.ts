@@ -26,6 +26,7 @@ import {
   DayChartConfig,
   DEFAULT_UNITS,
   Point,
+  zoomedTicks,
 } from './forecast-chart-config';
 import { CHART_KIT, ChartClass } from './chart-loader';
 import { canStep, layOutBoxes, placeDatasets, withoutLateHooks } from './chart-steps';
@@ -141,6 +142,7 @@ export class WeatherChartComponent implements AfterViewInit, OnChanges, OnDestro
   }
 
   resetZoom(): void {
+    if (this.chart) zoomedTicks(this.chart, false);
     this.chart?.resetZoom();
     this.zoomed = false;
   }
