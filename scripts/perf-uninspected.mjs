@@ -3,8 +3,9 @@
 // domain on, the engine records a full stack trace with source positions for every error it
 // creates, because the error might go uncaught. An error thrown and caught while a large module is
 // evaluated then makes the engine parse the whole file again: the map library's evaluation costs
-// about 11 ms at full speed under Playwright, and 3 ms on a page nothing inspects. The long tasks
-// a user feels are measured here; everything else stays on Playwright. A benchmark's tool.
+// about 11 ms at full speed under Playwright, and 3 ms on a page nothing inspects. `npm run perf`
+// takes every start and tap both here, as a phone's user feels them, and under Playwright. A
+// benchmark's tool.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
