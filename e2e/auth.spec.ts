@@ -146,6 +146,8 @@ test('after expiry a reload renews silently: one token request, no provider page
   await signIn(page, 'demo|complete', '/tabs/weather');
   const before = await storedUser(page);
   await waitForExpiry(page);
+  // The renewed token lives long enough to be read as valid at the end, on a loaded host too.
+  await sandbox.setTokenLifetime(60);
   const mark = await sandbox.mark();
 
   const pages: string[] = [];

@@ -148,6 +148,28 @@ test.describe('the forecast strip, signed out', () => {
     expect(await pixels()).toBe(inSlices);
   });
 
+  test('a drag across the open chart zooms into finer ticks, and Reset Zoom brings the hours back', async ({
+    page,
+  }) => {
+    await openTokyo(page);
+    await dayButtons(page).nth(1).click();
+    const chart = charts(page).nth(1);
+    const box = (await chart.locator('canvas').boundingBox())!;
+    const y = box.y + box.height * 0.6;
+    // About an hour and a half of the day.
+    await page.mouse.move(box.x + box.width * 0.4, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.46, y, { steps: 5 });
+    await page.mouse.up();
+    await expect(chart.locator('.reset-zoom')).toBeVisible();
+    await expect(chart).toHaveAttribute('data-x-ticks', /\d:\d\d/);
+    await screenshot(page, 'weather-chart-zoomed');
+    await chart.locator('.reset-zoom').click();
+    await expect(chart.locator('.reset-zoom')).toHaveCount(0);
+    await expect(chart).toHaveAttribute('data-x-ticks', /^12 AM\|/);
+    await expect(chart).not.toHaveAttribute('data-x-ticks', /:\d\d/);
+  });
+
   test('in Spanish the axis speaks 24-hour time', async ({ page }) => {
     await page.addInitScript(
       (key) => localStorage.setItem(key, JSON.stringify('es')),

@@ -142,8 +142,11 @@ export class WeatherChartComponent implements AfterViewInit, OnChanges, OnDestro
   }
 
   resetZoom(): void {
-    if (this.chart) zoomedTicks(this.chart, false);
-    this.chart?.resetZoom();
+    if (this.chart) {
+      zoomedTicks(this.chart, false);
+      this.chart.resetZoom();
+      if (this.daily) this.describe(this.chart, this.daily);
+    }
     this.zoomed = false;
   }
 
@@ -326,7 +329,11 @@ export class WeatherChartComponent implements AfterViewInit, OnChanges, OnDestro
       t: (k, params) => this.translate.instant(k, params) as string,
       now: Date.now(),
       language: this.translate.getCurrentLang() ?? undefined,
-      onZoomed: () => this.zone.run(() => (this.zoomed = true)),
+      onZoomed: () =>
+        this.zone.run(() => {
+          this.zoomed = true;
+          if (this.chart) this.describe(this.chart, day);
+        }),
     });
   }
 
